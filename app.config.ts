@@ -1,0 +1,31 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type { BuildSettingsResult } from './src/config/buildSettings';
+
+// The config loader compiles only this file; tsx lets it load the shared TS module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('tsx/cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildSettings } = require('./src/config/buildSettings') as {
+  readBuildSettings: (env: NodeJS.ProcessEnv) => BuildSettingsResult;
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const result = readBuildSettings(process.env);
+  if (result.kind === 'invalid') {
+    throw new Error(`Invalid build settings:\n  ${result.problems.join('\n  ')}`);
+  }
+  return {
+    ...config,
+    name: 'Tarvelo',
+    slug: 'tarvelo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: 'com.tarvelo.driver' },
+    android: { package: 'com.tarvelo.driver' },
+    web: { output: 'single', bundler: 'metro' },
+    plugins: [],
+    extra: { tvl: result.settings },
+  };
+};

@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# Installs the npm packages when node_modules is missing or older than the lock file,
+# so a fresh clone needs no command but the one the README gives.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+stamp=node_modules/.package-lock.json
+if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
+  echo "Installing npm packages..."
+  npm ci --no-audit --no-fund
+fi

@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Runs every Jest project and ends with one plain line "N passed, N failed".
+# The unit projects run in parallel; the browser project runs in band because
+# its tests share one local back end port.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh || exit 1
+mkdir -p .jest
+rm -f .jest/unit.json .jest/e2e.json
+
+npx jest --selectProjects app node --json --outputFile .jest/unit.json "$@"
+unit=$?
+npx jest --selectProjects e2e --runInBand --passWithNoTests --json --outputFile .jest/e2e.json "$@"
+e2e=$?
+
+node -e '
+const fs = require("fs");
+let passed = 0, failed = 0;
+for (const f of [".jest/unit.json", ".jest/e2e.json"]) {
+  if (!fs.existsSync(f)) { failed += 1; continue; }
+  const r = JSON.parse(fs.readFileSync(f, "utf8"));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites || 0);
+}
+console.log(`${passed} passed, ${failed} failed`);
+'
+[ $unit -eq 0 ] && [ $e2e -eq 0 ]

@@ -1,0 +1,127 @@
+/**
+ * Build settings come from the environment of the build machine and are
+ * compiled into the app. This module is shared by app.config.ts (which
+ * validates them at build time) and by the app (which reads the result).
+ */
+
+export type BuildSettings = {
+  buildEnv: string;
+  prodHost: string;
+  devHost: string;
+  amapAndroidKey: string;
+  amapIosKey: string;
+  motAppId: string;
+  motIosSecurityCode: string;
+  motAndroidSecurityCode: string;
+  motSenderCode: string;
+  /** Only test builds shorten it; the shipped default is 20000. */
+  httpTimeoutMs: number;
+};
+
+export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
+  buildEnv: 'production',
+  prodHost: 'api.tarvelo.example',
+  devHost: '127.0.0.1:8080',
+  amapAndroidKey: '',
+  amapIosKey: '',
+  motAppId: '',
+  motIosSecurityCode: '',
+  motAndroidSecurityCode: '',
+  motSenderCode: '',
+  httpTimeoutMs: 20000,
+};
+
+type Rule = {
+  variable: string;
+  key: keyof BuildSettings;
+  form: string;
+  pattern?: RegExp;
+};
+
+const HOST = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/;
+
+const RULES: Rule[] = [
+  { variable: 'TVL_BUILD_ENV', key: 'buildEnv', form: '"production" or "development"' },
+  {
+    variable: 'TVL_PROD_HOST',
+    key: 'prodHost',
+    form: 'a host name, optionally with :port',
+    pattern: HOST,
+  },
+  {
+    variable: 'TVL_DEV_HOST',
+    key: 'devHost',
+    form: 'a host name, optionally with :port',
+    pattern: HOST,
+  },
+  {
+    variable: 'TVL_AMAP_ANDROID_KEY',
+    key: 'amapAndroidKey',
+    form: '32 lower-case hexadecimal characters',
+    pattern: /^[0-9a-f]{32}$/,
+  },
+  {
+    variable: 'TVL_AMAP_IOS_KEY',
+    key: 'amapIosKey',
+    form: '32 lower-case hexadecimal characters',
+    pattern: /^[0-9a-f]{32}$/,
+  },
+  {
+    variable: 'TVL_MOT_APP_ID',
+    key: 'motAppId',
+    form: 'three dot-separated words in reverse-domain order (com.example.app)',
+    pattern: /^[A-Za-z][A-Za-z0-9_]*\.[A-Za-z][A-Za-z0-9_]*\.[A-Za-z][A-Za-z0-9_]*$/,
+  },
+  {
+    variable: 'TVL_MOT_IOS_SECURITY_CODE',
+    key: 'motIosSecurityCode',
+    form: '3 decimal digits',
+    pattern: /^\d{3}$/,
+  },
+  {
+    variable: 'TVL_MOT_ANDROID_SECURITY_CODE',
+    key: 'motAndroidSecurityCode',
+    form: '3 decimal digits',
+    pattern: /^\d{3}$/,
+  },
+  {
+    variable: 'TVL_MOT_SENDER_CODE',
+    key: 'motSenderCode',
+    form: '12 decimal digits',
+    pattern: /^\d{12}$/,
+  },
+  {
+    variable: 'TVL_HTTP_TIMEOUT_MS',
+    key: 'httpTimeoutMs',
+    form: 'a whole number of milliseconds from 1 to 20000',
+    pattern: /^\d{1,5}$/,
+  },
+];
+
+export type BuildSettingsResult =
+  { kind: 'ok'; settings: BuildSettings } | { kind: 'invalid'; problems: string[] };
+
+/** Reads and checks the TVL_* variables; an unset or empty variable takes its default. */
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettingsResult {
+  const settings: BuildSettings = { ...DEFAULT_BUILD_SETTINGS };
+  const problems: string[] = [];
+  for (const rule of RULES) {
+    const raw = env[rule.variable];
+    if (raw === undefined || raw === '') continue;
+    if (rule.pattern && !rule.pattern.test(raw)) {
+      problems.push(`${rule.variable} must be ${rule.form}`);
+      continue;
+    }
+    if (rule.key === 'httpTimeoutMs') {
+      const ms = Number(raw);
+      if (ms < 1 || ms > 20000) {
+        problems.push(`${rule.variable} must be ${rule.form}`);
+        continue;
+      }
+      settings.httpTimeoutMs = ms;
+    } else {
+      settings[rule.key] = raw;
+    }
+  }
+  return problems.length > 0 ? { kind: 'invalid', problems } : { kind: 'ok', settings };
+}

@@ -1,0 +1,40 @@
+import Constants from 'expo-constants';
+
+import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from './buildSettings';
+
+export const ENVS = { prod: 'production', dev: 'development' } as const;
+
+function compiledSettings(): BuildSettings {
+  const extra = Constants.expoConfig?.extra as { tvl?: Partial<BuildSettings> } | undefined;
+  return { ...DEFAULT_BUILD_SETTINGS, ...(extra?.tvl ?? {}) };
+}
+
+export type ServerAddress = { API_BASE_URL: string; APP_DOMAIN: string };
+
+/** Any environment other than development talks to production, over HTTPS only. */
+export function serverAddressFor(
+  buildEnv: string,
+  prodHost: string,
+  devHost: string,
+): ServerAddress {
+  const isDev = buildEnv === ENVS.dev;
+  const host = isDev ? devHost : prodHost;
+  return {
+    API_BASE_URL: `${isDev ? 'http' : 'https'}://${host}/baas/tvlp`,
+    APP_DOMAIN: host.replace(/:\d+$/, ''),
+  };
+}
+
+export const BUILD_SETTINGS: BuildSettings = compiledSettings();
+
+export const BUILD_ENV: string = BUILD_SETTINGS.buildEnv === ENVS.dev ? ENVS.dev : ENVS.prod;
+
+export const { API_BASE_URL, APP_DOMAIN } = serverAddressFor(
+  BUILD_ENV,
+  BUILD_SETTINGS.prodHost,
+  BUILD_SETTINGS.devHost,
+);
+
+export const HTTP_TIMEOUT_MS: number = BUILD_SETTINGS.httpTimeoutMs;
+
+export const APP_FIRST_RELEASE_DATE = '2021-01-01';

@@ -1,0 +1,65 @@
+/**
+ * Diagnostic lines for the console. Nothing here is shown to drivers.
+ * Secrets never reach a log line: SMS codes and cookies are masked and
+ * phone numbers are shortened wherever they appear in a logged value.
+ */
+
+type Level = 'debug' | 'info' | 'warn' | 'error';
+
+const SECRET_FIELDS = new Set(['smscode', 'cookie', 'set-cookie', 'password']);
+const PHONE_FIELDS = new Set(['phonenumber', 'eirphone', 'tel']);
+
+export function maskPhone(value: string): string {
+  return value.length <= 4 ? '***' : `${value.slice(0, 3)}****${value.slice(-2)}`;
+}
+
+/** A copy of a value that is safe to log. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    const name = key.toLowerCase();
+    if (SECRET_FIELDS.has(name)) out[key] = '***';
+    else if (PHONE_FIELDS.has(name) && typeof item === 'string') out[key] = maskPhone(item);
+    else out[key] = redact(item, depth + 1);
+  }
+  return maskEnvelopeCells(out);
+}
+
+// In a request envelope the parameter name is the key of a cell object, and
+// the secret sits in the cell's `value`.
+function maskEnvelopeCells(record: Record<string, unknown>): Record<string, unknown> {
+  for (const [key, cell] of Object.entries(record)) {
+    if (cell === null || typeof cell !== 'object' || !('value' in cell)) continue;
+    const name = key.toLowerCase();
+    const inner = (cell as { value: unknown }).value;
+    if (SECRET_FIELDS.has(name)) record[key] = { ...cell, value: '***' };
+    else if (PHONE_FIELDS.has(name) && typeof inner === 'string')
+      record[key] = { ...cell, value: maskPhone(inner) };
+  }
+  return record;
+}
+
+function write(level: Level, scope: string, message: string, detail?: unknown) {
+  const line = `[${scope}] ${message}`;
+  const sink = level === 'debug' ? console.log : console[level];
+  if (detail === undefined) sink(line);
+  else sink(line, redact(detail));
+}
+
+export type Logger = {
+  debug(message: string, detail?: unknown): void;
+  info(message: string, detail?: unknown): void;
+  warn(message: string, detail?: unknown): void;
+  error(message: string, detail?: unknown): void;
+};
+
+export function createLogger(scope: string): Logger {
+  return {
+    debug: (message, detail) => write('debug', scope, message, detail),
+    info: (message, detail) => write('info', scope, message, detail),
+    warn: (message, detail) => write('warn', scope, message, detail),
+    error: (message, detail) => write('error', scope, message, detail),
+  };
+}

@@ -1,0 +1,55 @@
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { DriverTask, UserInfo } from '@/api/records';
+
+import { appendUnseen } from './appendUnseen';
+
+export type UserState = {
+  userInfo: UserInfo;
+  myCurrentOrders: DriverTask[];
+  myPastOrders: DriverTask[];
+};
+
+const initialState: UserState = {
+  userInfo: { carno: '', eirname: '', eirphone: '', phonenumber: '', truckuserid: '' },
+  myCurrentOrders: [],
+  myPastOrders: [],
+};
+
+const userSlice = createSlice({
+  name: 'user',
+  initialState,
+  reducers: {
+    setUserInfo(state, action: PayloadAction<Partial<UserInfo>>) {
+      // A field named with no value is removed, not kept.
+      for (const field of Object.keys(action.payload) as (keyof UserInfo)[]) {
+        const value = action.payload[field];
+        if (value === undefined) delete state.userInfo[field];
+        else state.userInfo[field] = value;
+      }
+    },
+    setMyCurrentOrders(state, action: PayloadAction<DriverTask[]>) {
+      state.myCurrentOrders = action.payload;
+    },
+    setMyPastOrders(state, action: PayloadAction<DriverTask[]>) {
+      state.myPastOrders = action.payload;
+    },
+    appendMyPastOrders(state, action: PayloadAction<DriverTask[]>) {
+      const held = original(state)?.myPastOrders ?? [];
+      state.myPastOrders = appendUnseen(held, action.payload, (row) => row.flyorderguid);
+    },
+    confirmLoading(state, action: PayloadAction<string | undefined>) {
+      const task = state.myCurrentOrders.find((t) => t.taskguid === action.payload);
+      if (task) task.isconfirmload = true;
+    },
+    confirmUnloading(state, action: PayloadAction<string | undefined>) {
+      const task =
+        state.myCurrentOrders.find((t) => t.taskguid === action.payload) ??
+        state.myPastOrders.find((t) => t.taskguid === action.payload);
+      if (task) task.isconfirmunload = true;
+    },
+  },
+});
+
+export const userActions = userSlice.actions;
+export const userReducer = userSlice.reducer;
