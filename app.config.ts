@@ -9,6 +9,10 @@ require('tsx/cjs');
 const { readBuildSettings } = require('./src/config/buildSettings') as {
   readBuildSettings: (env: NodeJS.ProcessEnv) => BuildSettingsResult;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { APP_IDENTITY } = require('./src/config/constants') as {
+  APP_IDENTITY: { name: string };
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const result = readBuildSettings(process.env);
@@ -25,7 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'com.tarvelo.driver' },
     android: { package: 'com.tarvelo.driver' },
     web: { output: 'single', bundler: 'metro' },
-    plugins: [],
+    // Native builds must start the root registered under the app's own name.
+    plugins: [['./plugins/withMainComponentName', { name: APP_IDENTITY.name }]],
     extra: { tvl: result.settings },
   };
 };
