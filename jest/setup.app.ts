@@ -3,3 +3,23 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+// MPush: the app's native push module is absent here. Tests answer getDeviceId through
+// the callback it was given and raise push events through the handlers passed to
+// addListener (both visible in the jest.fn calls).
+jest.mock('@/app/MPush', () => ({
+  MPush: { getDeviceId: jest.fn(), addListener: jest.fn(), removeListener: jest.fn() },
+}));
+
+// react-native-permissions: the package's own Jest mock, where every permission is
+// granted unless a test gives checkMultiple / requestMultiple another answer.
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
+
+// react-native-amap-geolocation throws at import without its native module. Here init
+// succeeds at once, and getCurrentPosition never answers unless a test says how.
+jest.mock('react-native-amap-geolocation', () => ({
+  init: jest.fn(() => Promise.resolve()),
+  setNeedAddress: jest.fn(),
+  setLocatingWithReGeocode: jest.fn(),
+  Geolocation: { getCurrentPosition: jest.fn() },
+}));
