@@ -1,0 +1,135 @@
+type Amap = typeof import('react-native-amap-geolocation');
+
+const KEYS = {
+  ios: '0123456789abcdef0123456789abcdef',
+  android: 'fedcba9876543210fedcba9876543210',
+};
+
+/**
+ * A fresh adapter for every test, since it remembers its initialisation; the
+ * fake service and the keys it reads come from the same fresh module registry.
+ */
+function loadAdapter(keys: { ios: string; android: string } = KEYS) {
+  let loaded:
+    { adapter: typeof import('./geolocation'); amap: jest.MockedObjectDeep<Amap> } | undefined;
+  jest.isolateModules(() => {
+    const { AMAP_KEYS } = jest.requireActual('@/config');
+    Object.assign(AMAP_KEYS, keys);
+    loaded = {
+      adapter: jest.requireActual('./geolocation'),
+      amap: jest.requireMock('react-native-amap-geolocation'),
+    };
+  });
+  return loaded!;
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+describe('initGeolocation', () => {
+  it('initialises with the keys, then switches on address resolution', async () => {
+    const { adapter, amap } = loadAdapter();
+    const { initGeolocation } = adapter;
+    let finishInit: () => void = () => {};
+    amap.init.mockReturnValueOnce(new Promise((resolve) => (finishInit = () => resolve())));
+
+    const ready = initGeolocation();
+    expect(amap.init).toHaveBeenCalledWith(KEYS);
+    expect(amap.setLocatingWithReGeocode).not.toHaveBeenCalled();
+
+    finishInit();
+    await expect(ready).resolves.toBe(true);
+    expect(amap.setLocatingWithReGeocode).toHaveBeenCalledWith(true);
+  });
+
+  it('leaves the service alone when this platform has no key', async () => {
+    const { adapter, amap } = loadAdapter({ ...KEYS, ios: '' });
+    const { initGeolocation, getCurrentPosition } = adapter;
+
+    await expect(initGeolocation()).resolves.toBe(false);
+    expect(amap.init).not.toHaveBeenCalled();
+    await expect(getCurrentPosition()).rejects.toThrow('not initialised');
+    expect(amap.Geolocation.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('resolves false when the service fails to start, and tries again on the next call', async () => {
+    const { adapter, amap } = loadAdapter();
+    const { initGeolocation } = adapter;
+    amap.init.mockRejectedValueOnce(new Error('bad key'));
+
+    await expect(initGeolocation()).resolves.toBe(false);
+    expect(amap.setLocatingWithReGeocode).not.toHaveBeenCalled();
+    await expect(initGeolocation()).resolves.toBe(true);
+    expect(amap.init).toHaveBeenCalledTimes(2);
+  });
+
+  it('initialises the service once for any number of callers', async () => {
+    const { adapter, amap } = loadAdapter();
+    const { initGeolocation } = adapter;
+
+    await Promise.all([initGeolocation(), initGeolocation()]);
+    await initGeolocation();
+    expect(amap.init).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('getCurrentPosition', () => {
+  const fix = {
+    coords: { latitude: 31.2, longitude: 121.5 },
+    timestamp: 1,
+    location: {
+      latitude: 31.2,
+      longitude: 121.5,
+      accuracy: 10,
+      address: '上海市浦东新区张江路1号',
+      district: '浦东新区',
+      adCode: '310115',
+    },
+  };
+
+  it('waits for a running initialisation, then gives the position with its division code', async () => {
+    const { adapter, amap } = loadAdapter();
+    const { initGeolocation, getCurrentPosition } = adapter;
+    amap.Geolocation.getCurrentPosition.mockImplementationOnce((onPosition) =>
+      onPosition(fix as never),
+    );
+
+    void initGeolocation();
+    await expect(getCurrentPosition()).resolves.toEqual({
+      coords: fix.coords,
+      location: {
+        latitude: 31.2,
+        longitude: 121.5,
+        address: '上海市浦东新区张江路1号',
+        district: '浦东新区',
+        adCode: '310115',
+      },
+    });
+    expect(amap.Geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a position without its location part as it is', async () => {
+    const { adapter, amap } = loadAdapter();
+    const { initGeolocation, getCurrentPosition } = adapter;
+    amap.Geolocation.getCurrentPosition.mockImplementationOnce((onPosition) =>
+      onPosition({ coords: fix.coords } as never),
+    );
+
+    await initGeolocation();
+    await expect(getCurrentPosition()).resolves.toEqual({ coords: fix.coords });
+  });
+
+  it('fails when the service reports an error', async () => {
+    const { adapter, amap } = loadAdapter();
+    const { initGeolocation, getCurrentPosition } = adapter;
+    amap.Geolocation.getCurrentPosition.mockImplementationOnce((_, onError) =>
+      onError?.({ code: 12, message: 'no permission' } as never),
+    );
+
+    await initGeolocation();
+    await expect(getCurrentPosition()).rejects.toThrow('12 no permission');
+  });
+});

@@ -1,0 +1,87 @@
+import { Platform } from 'react-native';
+import {
+  Geolocation,
+  init,
+  setLocatingWithReGeocode,
+  setNeedAddress,
+} from 'react-native-amap-geolocation';
+
+import { AMAP_KEYS } from '@/config';
+import { createLogger } from '@/logger';
+
+import type { CurrentPosition, PositionLocation } from './positionTypes';
+
+const log = createLogger('geolocation');
+
+// The first successful (or still running) initialisation serves every later
+// caller; one that failed is tried again on the next call.
+let initialisation: Promise<boolean> | null = null;
+
+function platformKey(): string {
+  return Platform.OS === 'ios' ? AMAP_KEYS.ios : AMAP_KEYS.android;
+}
+
+async function initialise(): Promise<boolean> {
+  try {
+    await init({ ios: AMAP_KEYS.ios, android: AMAP_KEYS.android });
+    // Only iOS gets the re-geocode switch: on Android the library would then
+    // wait for a fix that carries an address, which may never come offline.
+    if (Platform.OS === 'ios') setLocatingWithReGeocode(true);
+    else setNeedAddress(true);
+    return true;
+  } catch (error) {
+    log.warn('geolocation service failed to initialise', String(error));
+    return false;
+  }
+}
+
+/** Resolves true once the service is ready with address resolution on; never rejects. */
+export function initGeolocation(): Promise<boolean> {
+  if (!platformKey()) {
+    log.warn(`no geolocation key for ${Platform.OS}; the service stays uninitialised`);
+    return Promise.resolve(false);
+  }
+  if (initialisation === null) {
+    initialisation = initialise().then((ready) => {
+      if (!ready) initialisation = null;
+      return ready;
+    });
+  }
+  return initialisation;
+}
+
+type ServicePosition = { coords: unknown; location?: Record<string, unknown> };
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function toCurrentPosition(position: ServicePosition): CurrentPosition {
+  const location = position.location;
+  if (!location) return { coords: position.coords };
+  const read: PositionLocation = {
+    latitude: location.latitude as number,
+    longitude: location.longitude as number,
+    address: text(location.address),
+    district: text(location.district),
+    // The library's types leave out adCode, but the service sends it.
+    adCode: text(location.adCode),
+  };
+  return { coords: position.coords, location: read };
+}
+
+/**
+ * One current-position request, with the service's own settings. Without a
+ * finished initialisation the native client does not exist yet (asking it
+ * then crashes Android), so that case fails like any other failed fix.
+ */
+export async function getCurrentPosition(): Promise<CurrentPosition> {
+  const ready = initialisation !== null && (await initialisation);
+  if (!ready) throw new Error('geolocation service is not initialised');
+  return new Promise((resolve, reject) => {
+    Geolocation.getCurrentPosition(
+      (position) => resolve(toCurrentPosition(position as unknown as ServicePosition)),
+      (error) => reject(new Error(`position failed: ${error.code} ${error.message}`)),
+    );
+  });
+}
