@@ -1,0 +1,176 @@
+import { NativeModules } from 'react-native';
+
+import { MOT_SETTINGS } from '@/config';
+
+import { nationalLocation } from './nationalLocation';
+import type {
+  ShipmentRecord,
+  SornLocationAnswer,
+  SornLocationModule,
+  SornLocationResult,
+} from './nationalLocation.types';
+
+const shipments: ShipmentRecord[] = [
+  {
+    shippingNoteNumber: 'WB1',
+    serialNumber: '0001',
+    startCountrySubdivisionCode: '310115',
+    endCountrySubdivisionCode: '310104',
+  },
+];
+
+type Native = { [op in keyof SornLocationModule]: jest.Mock };
+
+/** A native module that answers every call with the given error value and result. */
+function installNative(answerWith: (answer: SornLocationAnswer) => void): Native {
+  const native: Native = {
+    init: jest.fn((_config, answer: SornLocationAnswer) => answerWith(answer)),
+    start: jest.fn((_list, answer: SornLocationAnswer) => answerWith(answer)),
+    stop: jest.fn((_list, answer: SornLocationAnswer) => answerWith(answer)),
+  };
+  (NativeModules as Record<string, unknown>).SornLocation = native;
+  return native;
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let quiet: jest.SpyInstance[] = [];
+beforeEach(() => {
+  quiet = (['info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
+});
+afterEach(() => {
+  delete (NativeModules as Record<string, unknown>).SornLocation;
+  quiet.forEach((spy) => spy.mockRestore());
+});
+
+describe.each(['start', 'stop'] as const)('nationalLocation.%s', (op) => {
+  it.each<[string, unknown, SornLocationResult, string | null]>([
+    ['a result with error and code', null, { error: '网络异常', errorCode: 'E01' }, 'E01-网络异常'],
+    ['a numeric code', null, { error: 'bad serial', errorCode: 7 }, '7-bad serial'],
+    ['an empty result record', null, {}, null],
+    ['no result record at all', null, undefined, null],
+    ['an error value but a clean result', new Error('ignored'), { errorCode: '0' }, null],
+    ['an empty error text', null, { error: '', errorCode: '0' }, null],
+  ])('answers on %s', (_, errorValue, result, refusal) => {
+    const native = installNative((answer) => answer(errorValue, result));
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+
+    nationalLocation[op](shipments, onSuccess, onFailure);
+
+    expect(native[op]).toHaveBeenCalledWith(shipments, expect.any(Function));
+    if (refusal === null) {
+      expect(onSuccess).toHaveBeenCalledWith();
+      expect(onFailure).not.toHaveBeenCalled();
+    } else {
+      expect(onFailure).toHaveBeenCalledWith(refusal);
+      expect(onSuccess).not.toHaveBeenCalled();
+    }
+  });
+
+  it('takes only the first of several answers', () => {
+    installNative((answer) => {
+      answer(null, { error: 'first', errorCode: '1' });
+      answer(null, null);
+    });
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+
+    nationalLocation[op](shipments, onSuccess, onFailure);
+
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('throws nothing without callbacks, nor when the native call itself throws', () => {
+    installNative((answer) => answer(null, { error: 'refused', errorCode: '9' }));
+    expect(() => nationalLocation[op](shipments)).not.toThrow();
+
+    (NativeModules as Record<string, unknown>).SornLocation = {
+      init: jest.fn(),
+      start: () => {
+        throw new Error('bridge gone');
+      },
+      stop: () => {
+        throw new Error('bridge gone');
+      },
+    };
+    const onFailure = jest.fn();
+    expect(() => nationalLocation[op](shipments, undefined, onFailure)).not.toThrow();
+    expect(onFailure).toHaveBeenCalledWith('-bridge gone');
+  });
+
+  it('is answered with success by the stand-in when the module is absent', async () => {
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+
+    nationalLocation[op](shipments, onSuccess, onFailure);
+    await settle();
+
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalledWith(
+      expect.stringContaining(`${op} taken as accepted`),
+      shipments,
+    );
+  });
+});
+
+describe('nationalLocation.init', () => {
+  it("hands the module the platform's settings and logs a refusal", () => {
+    const settings = [
+      jest.replaceProperty(MOT_SETTINGS, 'appId', 'com.tarvelo.driver'),
+      jest.replaceProperty(MOT_SETTINGS, 'iosAppSecurityCode', '101'),
+      jest.replaceProperty(MOT_SETTINGS, 'androidAppSecurityCode', '202'),
+      jest.replaceProperty(MOT_SETTINGS, 'senderCode', '123456789012'),
+    ];
+    const native = installNative((answer) => answer(null, { error: 'bad app', errorCode: '403' }));
+
+    nationalLocation.init();
+    settings.forEach((setting) => setting.restore());
+
+    expect(native.init).toHaveBeenCalledWith(
+      {
+        appId: 'com.tarvelo.driver',
+        appSecurityCode: '101',
+        senderCode: '123456789012',
+        environment: 'debug',
+      },
+      expect.any(Function),
+    );
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('init failed'), {
+      error: 'bad app',
+      errorCode: '403',
+    });
+  });
+});
+
+describe('startNationalPlatform', () => {
+  function loadStarter(appId: string) {
+    let loaded: { start: () => void; init: jest.SpyInstance } | undefined;
+    jest.isolateModules(() => {
+      Object.assign(jest.requireActual('@/config').MOT_SETTINGS, { appId });
+      const { nationalLocation: isolated } = jest.requireActual('./nationalLocation');
+      const init = jest.spyOn(isolated, 'init').mockImplementation(() => {});
+      loaded = { start: jest.requireActual('./startNationalPlatform').startNationalPlatform, init };
+    });
+    return loaded!;
+  }
+
+  it('initialises the module once when the platform is configured', () => {
+    const { start, init } = loadStarter('com.tarvelo.driver');
+
+    start();
+    start();
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the module alone when the platform has no app id', () => {
+    const { start, init } = loadStarter('');
+
+    start();
+    expect(init).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,104 @@
+import { NativeModules, Platform } from 'react-native';
+
+import { MOT_SETTINGS } from '@/config';
+import { createLogger } from '@/logger';
+
+import type {
+  NationalLocationConfig,
+  ShipmentRecord,
+  SornLocationAnswer,
+  SornLocationModule,
+  SornLocationResult,
+} from './nationalLocation.types';
+import { createSornLocationStandIn, devRecorderUrl } from './sornLocationStandIn';
+
+export type { NationalLocationConfig, ShipmentRecord } from './nationalLocation.types';
+
+const log = createLogger('nationalLocation');
+
+const standIn = createSornLocationStandIn(devRecorderUrl());
+
+// Looked up on every call: the module is missing on the web build and in
+// tests, and reading it must never throw.
+function sornLocation(): SornLocationModule {
+  try {
+    const native = (NativeModules as { SornLocation?: SornLocationModule }).SornLocation;
+    if (native && typeof native.start === 'function') return native;
+  } catch {
+    // fall through to the stand-in
+  }
+  return standIn;
+}
+
+export function nationalLocationConfig(): NationalLocationConfig {
+  return {
+    appId: MOT_SETTINGS.appId,
+    appSecurityCode:
+      Platform.OS === 'ios' ? MOT_SETTINGS.iosAppSecurityCode : MOT_SETTINGS.androidAppSecurityCode,
+    senderCode: MOT_SETTINGS.senderCode,
+    environment: MOT_SETTINGS.environment,
+  };
+}
+
+/** The refusal text "{errorCode}-{error}", or null when the result is no refusal. */
+function refusalOf(result: SornLocationResult): string | null {
+  if (!result || result.error === undefined || result.error === null || result.error === '') {
+    return null;
+  }
+  return `${String(result.errorCode ?? '')}-${String(result.error)}`;
+}
+
+type Op = 'start' | 'stop';
+
+function track(
+  op: Op,
+  shipments: ShipmentRecord[],
+  onSuccess?: () => void,
+  onFailure?: (reason: string) => void,
+): void {
+  let answered = false;
+  const answer: SornLocationAnswer = (_error, result) => {
+    if (answered) return;
+    answered = true;
+    const refusal = refusalOf(result);
+    try {
+      if (refusal === null) onSuccess?.();
+      else {
+        log.warn(`national ${op} refused`, refusal);
+        onFailure?.(refusal);
+      }
+    } catch (error) {
+      log.error(`national ${op} callback failed`, String(error));
+    }
+  };
+  try {
+    sornLocation()[op](shipments, answer);
+  } catch (error) {
+    answer(null, { error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
+export const nationalLocation = {
+  /** Hands the module its configuration; a refusal is only logged. */
+  init(): void {
+    const answer: SornLocationAnswer = (_error, result) => {
+      if (refusalOf(result) === null) log.info('national module initialised');
+      else
+        log.warn('national module init failed', {
+          error: result?.error,
+          errorCode: result?.errorCode,
+        });
+    };
+    try {
+      sornLocation().init(nationalLocationConfig(), answer);
+    } catch (error) {
+      log.warn('national module init failed', String(error));
+    }
+  },
+  start(shipments: ShipmentRecord[], onSuccess?: () => void, onFailure?: (reason: string) => void) {
+    track('start', shipments, onSuccess, onFailure);
+  },
+  stop(shipments: ShipmentRecord[], onSuccess?: () => void, onFailure?: (reason: string) => void) {
+    track('stop', shipments, onSuccess, onFailure);
+  },
+};
