@@ -26,11 +26,33 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    ios: { bundleIdentifier: 'com.tarvelo.driver' },
-    android: { package: 'com.tarvelo.driver' },
+    ios: {
+      bundleIdentifier: 'com.tarvelo.driver',
+      // The app asks for location both at all times and while in use; iOS wants a text for each.
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription: 'Tarvelo 需要获取您的位置，用于上报装货和卸货位置',
+        NSLocationAlwaysAndWhenInUseUsageDescription:
+          'Tarvelo 需要持续获取您的位置，用于上报运输途中和装卸货位置',
+        NSLocationAlwaysUsageDescription:
+          'Tarvelo 需要持续获取您的位置，用于上报运输途中和装卸货位置',
+      },
+    },
+    android: {
+      package: 'com.tarvelo.driver',
+      permissions: [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.CAMERA',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
     web: { output: 'single', bundler: 'metro' },
     // Native builds must start the root registered under the app's own name.
-    plugins: [['./plugins/withMainComponentName', { name: APP_IDENTITY.name }]],
+    plugins: [
+      ['./plugins/withMainComponentName', { name: APP_IDENTITY.name }],
+      ['react-native-permissions', { iosPermissions: ['LocationAlways', 'LocationWhenInUse'] }],
+    ],
     extra: { tvl: result.settings },
   };
 };
