@@ -1,0 +1,72 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
+
+import { API_BASE_URL } from '@/config';
+import { createLogger } from '@/logger';
+
+import type { CookieStoreType } from './cookieStore.types';
+
+export type { CookieMap, CookieStoreType } from './cookieStore.types';
+
+const log = createLogger('cookieStore');
+
+// The native store is addressed by URL; the scheme follows the server's, so
+// a Secure cookie of the production host is found again.
+const SCHEME = API_BASE_URL.startsWith('https:') ? 'https' : 'http';
+const urlOf = (host: string) => `${SCHEME}://${host}/`;
+
+// A Domain attribute would let the cookie travel to every sub-domain of its
+// value; without it the cookie belongs to the one host it is kept for.
+function hostOnly(setCookie: string): string {
+  return setCookie
+    .split(';')
+    .filter((attribute) => !/^\s*domain\s*=/i.test(attribute))
+    .join(';');
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Starts a store call without waiting for it; its failure, even a synchronous one, is only logged. */
+function inBackground(failureText: string, call: () => Promise<boolean>): void {
+  try {
+    call().then(
+      (done) => {
+        if (!done) log.warn(failureText);
+      },
+      (error: unknown) => log.warn(failureText, describe(error)),
+    );
+  } catch (error) {
+    log.warn(failureText, describe(error));
+  }
+}
+
+export const CookieStore: CookieStoreType = {
+  async getCookieByDomain(host) {
+    try {
+      return await CookieManager.get(urlOf(host));
+    } catch (error) {
+      log.warn('cookie store could not be read', describe(error));
+      throw error;
+    }
+  },
+
+  async saveCookieFromResponse(host, setCookie) {
+    try {
+      const kept = await CookieManager.setFromResponse(urlOf(host), hostOnly(setCookie));
+      if (kept !== true) log.warn('cookie store refused the session cookie');
+      return kept === true;
+    } catch (error) {
+      log.warn('cookie store refused the session cookie', describe(error));
+      return false;
+    }
+  },
+
+  saveCookie(host, name, value) {
+    inBackground('cookie could not be kept', () =>
+      CookieManager.set(urlOf(host), { name, value, domain: host, path: '/' }),
+    );
+  },
+
+  clearCookie() {
+    inBackground('cookies could not be cleared', () => CookieManager.clearAll());
+  },
+};

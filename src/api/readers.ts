@@ -1,0 +1,37 @@
+/**
+ * How the app reads the loosely typed values of server records. Every screen
+ * and operation goes through these, so a number and its decimal text, or a
+ * flag sent as 1, "1" or true, behave alike everywhere.
+ */
+
+/** A number for comparisons: "" is 0; absent or not a number is NaN, with which every comparison is false. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  if (value.trim() === '') return value === '' ? 0 : NaN;
+  return Number(value);
+}
+
+/** Absent, null, false, 0, NaN and "" are unset; anything else is set, the text "0" included. */
+export function isSet(value: unknown): boolean {
+  return Boolean(value);
+}
+
+export function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value);
+}
+
+/** A JSON object: what a row must be before any of its fields is read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Of several division codes offered for one purpose, the first that is set wins. */
+export function firstSetCode<T>(...codes: T[]): T | undefined {
+  return codes.find(isSet);
+}
+
+/** Date-times are ISO texts compared in plain character order, never parsed; a missing one is never after anything. */
+export function isAfter(dateTime: unknown, than: string): boolean {
+  return typeof dateTime === 'string' && dateTime > than;
+}

@@ -1,0 +1,99 @@
+import { APP_DOMAIN } from '@/config';
+import { createLogger } from '@/logger';
+import type { AppDispatch } from '@/store/makeStore';
+
+import { CookieStore } from './cookieStore';
+import { ENDPOINTS, endpointUrl } from './endpoints';
+import { formHttpBodyParams, type ParamRecord } from './envelope';
+import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
+import { HttpClient, isHttpFailure, type HttpReply } from './HttpClient';
+
+const log = createLogger('signIn');
+
+const reasonOf = (failure: unknown) =>
+  isHttpFailure(failure)
+    ? failure.message
+    : failure instanceof Error
+      ? failure.message
+      : String(failure);
+
+function callSafely<A extends unknown[]>(
+  name: string,
+  callback: ((...args: A) => void) | undefined,
+  ...args: A
+) {
+  try {
+    callback?.(...args);
+  } catch (failure) {
+    log.error(`${name} callback failed`, reasonOf(failure));
+  }
+}
+
+/**
+ * Asks the server to text a sign-in code to the number. `done` follows every
+ * outcome exactly once; a refusal by the server looks like a success here.
+ */
+export async function sendSmsChallenge(params: ParamRecord, done?: () => void): Promise<void> {
+  try {
+    const reply = await HttpClient.post(
+      endpointUrl(ENDPOINTS.smsChallenge),
+      formHttpBodyParams(params),
+    );
+    log.info(`code requested, reply status ${reply.status}`, reply.data);
+  } catch (failure) {
+    log.warn('code request failed', reasonOf(failure));
+  }
+  callSafely('done', done);
+}
+
+/**
+ * Signs in with number and code. The session is the first cookie the reply
+ * sets; a reply that sets one counts as success whatever its head says.
+ * `onFail` gets the server's message, or "" when there is nothing to show.
+ * `dispatch` is part of the operation's shape and is not used.
+ */
+export async function login(
+  _dispatch: AppDispatch | undefined,
+  params: ParamRecord,
+  onSuccess?: () => void,
+  onFail?: (message: string) => void,
+): Promise<void> {
+  let reply: HttpReply;
+  try {
+    const envelope = formHttpBodyParams(params);
+    log.info('signing in', envelope);
+    reply = await HttpClient.post(endpointUrl(ENDPOINTS.login), envelope);
+  } catch (failure) {
+    log.warn('sign-in request failed', reasonOf(failure));
+    callSafely('onFail', onFail, '');
+    return;
+  }
+
+  const sessionCookie = reply.headers['set-cookie']?.[0];
+  if (sessionCookie !== undefined) {
+    try {
+      if (!(await CookieStore.saveCookieFromResponse(APP_DOMAIN, sessionCookie))) {
+        callSafely('onFail', onFail, '');
+        return;
+      }
+      const held = await CookieStore.getCookieByDomain(APP_DOMAIN);
+      log.info(`session kept, ${Object.keys(held ?? {}).length} cookie(s) held for the server`);
+    } catch (failure) {
+      log.warn('session cookie could not be read back', reasonOf(failure));
+      callSafely('onFail', onFail, '');
+      return;
+    }
+    callSafely('onSuccess', onSuccess);
+    return;
+  }
+
+  const refusal = getErrorFromResponse(reply);
+  if (isErrorPair(refusal)) {
+    callSafely('onFail', onFail, refusal.message);
+    return;
+  }
+  // Neither a cookie nor a refusal: no session exists, and moving on would
+  // only bounce the driver back to sign-in, so this ends as a silent failure.
+  log.warn(`sign-in reply without a session cookie, status ${reply.status}`);
+  callSafely('onFail', onFail, '');
+}
