@@ -1,1 +1,202 @@
-export const flyOrderOperations = {};
+import type { ApiOption } from '@/config';
+import { ENDPOINTS } from '@/api/endpoints';
+import type { ParamRecord } from '@/api/envelope';
+import { isList, isRecord } from '@/api/readers';
+import type { FlyOrder } from '@/api/records';
+import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { createLogger } from '@/logger';
+
+import type { AppDispatch } from '../makeStore';
+import { commonActions } from '../slices/commonSlice';
+import { flyOrderActions } from '../slices/flyOrderSlice';
+import { callSafely, describeFailure, hasUnusableRows, recordRows } from './operationKit';
+
+const log = createLogger('flyOrderOperations');
+
+const YARD_PAGE: ApiOption = { limit: 20, offset: 0 };
+const LOC_TYPE = { start: 1, end: 2 } as const;
+
+/** The first row handed to a caller: a record, or an empty one when the row is no record. */
+const rowForCaller = (row: unknown): Record<string, unknown> => (isRecord(row) ? row : {});
+
+/** Loads one page of open orders; `onDone` follows every outcome exactly once. */
+async function getFlyOrderList(
+  dispatch: AppDispatch,
+  body: ParamRecord,
+  options?: ApiOption,
+  onDone?: () => void,
+  append = false,
+): Promise<void> {
+  try {
+    const result = await requestFromTvlApi({ url: ENDPOINTS.flyOrderList, body, options });
+    const rows = recordRows(result);
+    if (rows) {
+      dispatch(
+        append
+          ? flyOrderActions.appendFlyOrderList(rows as FlyOrder[])
+          : flyOrderActions.setflyOrderList(rows as FlyOrder[]),
+      );
+    } else if (hasUnusableRows(result)) {
+      log.warn('getFlyOrderList: order rows that are not records were dropped');
+    }
+  } catch (failure) {
+    log.error('getFlyOrderList failed', describeFailure(failure));
+  }
+  callSafely(log, 'getFlyOrderList onDone', onDone);
+}
+
+/**
+ * Fetches one order's row for the detail screen. `onRow` gets the first row
+ * (none when the list is empty, an empty record when the reply has no list);
+ * after a refusal or no reply it is not called. The store is not touched.
+ */
+async function getFlyOrderDetail(
+  body: ParamRecord,
+  options: ApiOption | undefined,
+  onRow?: (row: Record<string, unknown> | undefined) => void,
+): Promise<void> {
+  try {
+    const result = await requestFromTvlApi({ url: ENDPOINTS.flyOrderList, body, options });
+    if (result.kind !== 'data') return;
+    const { data } = result;
+    const row = !isList(data) ? {} : data.length === 0 ? undefined : rowForCaller(data[0]);
+    callSafely(log, 'getFlyOrderDetail onRow', onRow, row);
+  } catch (failure) {
+    log.error('getFlyOrderDetail failed', describeFailure(failure));
+  }
+}
+
+async function loadYardNames(
+  loctype: number,
+  searchValue: string,
+  store: (names: unknown[]) => void,
+): Promise<void> {
+  try {
+    const result = await requestFromTvlApi({
+      url: ENDPOINTS.location,
+      body: { loctype, searchValue },
+      options: YARD_PAGE,
+    });
+    const rows = recordRows(result);
+    if (rows) store(rows.map((row) => row.locname));
+    else if (hasUnusableRows(result)) log.warn('yard rows that are not records were dropped');
+  } catch (failure) {
+    log.error('yard look-up failed', describeFailure(failure));
+  }
+}
+
+/** Only the first 20 yards are asked for; the filter offers the names as they arrive. */
+function getStartLocations(dispatch: AppDispatch, searchValue: string): Promise<void> {
+  return loadYardNames(LOC_TYPE.start, searchValue, (names) =>
+    dispatch(flyOrderActions.setStartLocs(names as string[])),
+  );
+}
+
+function getEndLocations(dispatch: AppDispatch, searchValue: string): Promise<void> {
+  return loadYardNames(LOC_TYPE.end, searchValue, (names) =>
+    dispatch(flyOrderActions.setEndLocs(names as string[])),
+  );
+}
+
+async function getStartAndEndLocations(dispatch: AppDispatch): Promise<void> {
+  await Promise.all([getStartLocations(dispatch, ''), getEndLocations(dispatch, '')]);
+}
+
+/**
+ * Grabs an order under the overlay "抢单中". `onSuccess` gets the task the
+ * grab created (the first row; none when the list is empty; an empty record
+ * when the reply has no list). A refusal, and equally no usable reply, is
+ * shown as "抢单失败": reporting a grab that may never have happened as a
+ * success would start tracking an empty task.
+ */
+async function grabOrder(
+  dispatch: AppDispatch,
+  body: ParamRecord,
+  onSuccess?: (task: Record<string, unknown> | undefined) => void,
+): Promise<void> {
+  try {
+    const result = await requestFromTvlApi({
+      url: ENDPOINTS.grabOrder,
+      body,
+      showLoading: true,
+      loadingText: '抢单中',
+      dispatch,
+    });
+    if (result.kind !== 'data') {
+      const message =
+        result.kind === 'error' && result.errorMsg !== '' ? result.errorMsg : '未知错误';
+      dispatch(commonActions.setAlert({ title: '抢单失败', message }));
+      return;
+    }
+    const { data } = result;
+    const task = !isList(data) ? {} : data.length === 0 ? undefined : rowForCaller(data[0]);
+    callSafely(log, 'grabOrder onSuccess', onSuccess, task);
+  } catch (failure) {
+    log.error('grabOrder failed', describeFailure(failure));
+  }
+}
+
+/**
+ * Hands a task back under the overlay "退单中". Without a usable reply the
+ * task may still be the driver's, so that ends in `onFailure` too.
+ */
+async function cancelOrder(
+  dispatch: AppDispatch,
+  body: ParamRecord,
+  onSuccess: (() => void) | undefined,
+  onFailure: (message: string) => void,
+): Promise<void> {
+  try {
+    const result = await requestFromTvlApi({
+      url: ENDPOINTS.cancelTask,
+      body,
+      showLoading: true,
+      loadingText: '退单中',
+      dispatch,
+    });
+    if (result.kind === 'data') {
+      callSafely(log, 'cancelOrder onSuccess', onSuccess);
+      return;
+    }
+    const message =
+      result.kind === 'error' && result.errorMsg !== '' ? result.errorMsg : '未知错误';
+    callSafely(log, 'cancelOrder onFailure', onFailure, message);
+  } catch (failure) {
+    log.error('cancelOrder failed', describeFailure(failure));
+  }
+}
+
+/** Sends a position report; resolves true exactly when the back end accepted it. Never rejects. */
+async function uploadTaskPosition(body: ParamRecord): Promise<boolean> {
+  try {
+    const result = await requestFromTvlApi({ url: ENDPOINTS.uploadTaskPosition, body });
+    if (result.kind !== 'data') log.info(`position report not accepted (${result.kind})`);
+    return result.kind === 'data';
+  } catch (failure) {
+    log.error('uploadTaskPosition failed', describeFailure(failure));
+    return false;
+  }
+}
+
+/** Tells the back end whether the national platform took the shipment report. */
+async function taskPositionToMotCallback(body: ParamRecord, succeeded: boolean): Promise<void> {
+  const url = succeeded ? ENDPOINTS.taskPositionToMotSuccess : ENDPOINTS.taskPositionToMotFailed;
+  try {
+    const result = await requestFromTvlApi({ url, body });
+    log.info(`national outcome report: ${result.kind}`);
+  } catch (failure) {
+    log.error('taskPositionToMotCallback failed', describeFailure(failure));
+  }
+}
+
+export const flyOrderOperations = {
+  getFlyOrderList,
+  getFlyOrderDetail,
+  getStartLocations,
+  getEndLocations,
+  getStartAndEndLocations,
+  grabOrder,
+  cancelOrder,
+  uploadTaskPosition,
+  taskPositionToMotCallback,
+};
