@@ -1,1 +1,3 @@
-export const authOperations = {};
+import { login, sendSmsChallenge } from '@/api/signIn';
+
+export const authOperations = { sendSmsChallenge, login };

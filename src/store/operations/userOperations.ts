@@ -1,1 +1,215 @@
-export const userOperations = {};
+import { LocationUploadType, OpType, type ApiOption } from '@/config';
+import { ENDPOINTS, endpointUrl } from '@/api/endpoints';
+import { formHttpBodyParams, type ParamRecord } from '@/api/envelope';
+import { HttpClient } from '@/api/HttpClient';
+import { isList, isRecord, isSet } from '@/api/readers';
+import type { DriverTask, UserInfo } from '@/api/records';
+import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { uploadLocation } from '@/location/uploadLocation';
+import { createLogger } from '@/logger';
+
+import type { AppDispatch } from '../makeStore';
+import { commonActions } from '../slices/commonSlice';
+import { userActions } from '../slices/userSlice';
+import { callSafely, describeFailure, hasUnusableRows, recordRows } from './operationKit';
+
+const log = createLogger('userOperations');
+
+const MISSED_REPORT_PAGE: ApiOption = { limit: 5, offset: 0 };
+const COMPLETED_TASKS = 1;
+
+const filledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The reply's head when its body has one as a record. */
+function headOf(data: unknown): Record<string, unknown> | undefined {
+  const head = isRecord(data) ? data.head : undefined;
+  return isRecord(head) ? head : undefined;
+}
+
+/**
+ * Saves the truck's plate. It posts directly and reads the head itself, so a
+ * "用户未登录" answer is shown like any refusal and signs nobody out. Every
+ * outcome ends in exactly one of the two callbacks, so the plate dialog
+ * always leaves its busy state.
+ */
+async function updateTruckNo(
+  dispatch: AppDispatch,
+  body: ParamRecord & { carno?: unknown },
+  onSuccess?: () => void,
+  onFailure?: () => void,
+): Promise<void> {
+  let settled = false;
+  const settle = (name: string, callback?: () => void) => {
+    if (settled) return;
+    settled = true;
+    callSafely(log, name, callback);
+  };
+  try {
+    const plate = body.carno;
+    let data: unknown;
+    try {
+      ({ data } = await HttpClient.post(
+        endpointUrl(ENDPOINTS.inputDriverCarno),
+        formHttpBodyParams(body),
+      ));
+    } catch (failure) {
+      log.warn('updateTruckNo: request failed', describeFailure(failure));
+      settle('updateTruckNo onFailure', onFailure);
+      return;
+    }
+    const head = headOf(data);
+    if (head === undefined) {
+      log.warn('updateTruckNo: reply without a head');
+      settle('updateTruckNo onFailure', onFailure);
+      return;
+    }
+    const { code, message } = head;
+    if (code === '0' && (message === undefined || message === null || message === '')) {
+      dispatch(userActions.setUserInfo({ carno: plate as string }));
+      settle('updateTruckNo onSuccess', onSuccess);
+      return;
+    }
+    // No title: the alert shows under whichever title was set last.
+    dispatch(commonActions.setAlert({ message: filledText(message) ? message : '未知错误' }));
+    settle('updateTruckNo onFailure', onFailure);
+  } catch (failure) {
+    log.error('updateTruckNo failed', describeFailure(failure));
+    settle('updateTruckNo onFailure', onFailure);
+  }
+}
+
+/**
+ * Sends the EIR contact. The profile takes it only once the server has
+ * accepted it: a refused contact kept in the profile would look unchanged at
+ * the next grab and never be sent again.
+ */
+async function updateUserInfo(
+  body: ParamRecord & { eirname?: unknown; eirphone?: unknown },
+  dispatch: AppDispatch,
+): Promise<void> {
+  try {
+    const result = await requestFromTvlApi({ url: ENDPOINTS.changeUserInfo, body });
+    if (result.kind !== 'data') return;
+    dispatch(
+      userActions.setUserInfo({
+        eirname: body.eirname as string | undefined,
+        eirphone: body.eirphone as string | undefined,
+      }),
+    );
+  } catch (failure) {
+    log.error('updateUserInfo failed', describeFailure(failure));
+  }
+}
+
+/** Loads the profile: exactly its five fields, a missing one becoming absent. */
+async function getUserInfo(dispatch: AppDispatch): Promise<void> {
+  try {
+    const result = await requestFromTvlApi({ url: ENDPOINTS.getUserInfo });
+    if (result.kind !== 'data' || !isList(result.data) || result.data.length === 0) return;
+    const row = result.data[0];
+    if (!isRecord(row)) {
+      log.warn('getUserInfo: the profile row is not a record');
+      return;
+    }
+    const profile: Partial<UserInfo> = {
+      carno: row.carno as string | undefined,
+      truckuserid: row.truckuserid as string | undefined,
+      eirphone: row.eirphone as string | undefined,
+      eirname: row.eirname as string | undefined,
+      phonenumber: row.phonenumber as string | undefined,
+    };
+    dispatch(userActions.setUserInfo(profile));
+  } catch (failure) {
+    log.error('getUserInfo failed', describeFailure(failure));
+  }
+}
+
+/** Answers whether the driver has agreed to the fly-order terms; false whenever the server does not say so. */
+async function checkIsAgreed(callback: (agreed: boolean) => void): Promise<void> {
+  let agreed = false;
+  try {
+    const result = await requestFromTvlApi({ url: ENDPOINTS.isAgreeGrabLicence });
+    if (result.kind === 'data' && isList(result.data) && isRecord(result.data[0])) {
+      agreed = isSet(result.data[0].isagree);
+    }
+  } catch (failure) {
+    log.error('checkIsAgreed failed', describeFailure(failure));
+  }
+  callSafely(log, 'checkIsAgreed callback', callback, agreed);
+}
+
+/** Records the driver's agreement; completes at once, the reply is never looked at. */
+async function agreeToTerms(): Promise<void> {
+  requestFromTvlApi({ url: ENDPOINTS.grabLicenceConfirm }).then(
+    (result) => log.info(`terms agreement sent: ${result.kind}`),
+    (failure: unknown) => log.error('agreeToTerms failed', describeFailure(failure)),
+  );
+}
+
+/**
+ * Loads a page of the driver's tasks: current ones when `type` is the number
+ * 0 (always replacing, whatever `append` says), completed ones otherwise.
+ * It completes after the store has the new list.
+ */
+async function getMyOrders(
+  dispatch: AppDispatch,
+  body: ParamRecord & { type?: unknown },
+  options?: ApiOption,
+  append = false,
+): Promise<void> {
+  try {
+    const result = await requestFromTvlApi({ url: ENDPOINTS.driverTaskList, body, options });
+    const rows = recordRows(result) as DriverTask[] | undefined;
+    if (!rows) {
+      if (hasUnusableRows(result))
+        log.warn('getMyOrders: task rows that are not records were dropped');
+      return;
+    }
+    if (body.type === 0) dispatch(userActions.setMyCurrentOrders(rows));
+    else if (append) dispatch(userActions.appendMyPastOrders(rows));
+    else dispatch(userActions.setMyPastOrders(rows));
+  } catch (failure) {
+    log.error('getMyOrders failed', describeFailure(failure));
+  }
+}
+
+/**
+ * Catches up the unloading report of the latest completed task when its end
+ * position never reached the server. Only that one task is looked at, and its
+ * own loading division is reported, as the task list holds it.
+ */
+async function checkMissedLocationUpload(): Promise<void> {
+  try {
+    const result = await requestFromTvlApi({
+      url: ENDPOINTS.driverTaskList,
+      body: { type: COMPLETED_TASKS },
+      options: MISSED_REPORT_PAGE,
+    });
+    if (result.kind !== 'data' || !isList(result.data)) return;
+    const task = result.data[0];
+    if (!isRecord(task) || isSet(task.endpositionisup)) return;
+    uploadLocation(
+      {
+        waybillno: task.waybillno as string | undefined,
+        taskguid: task.taskguid as string | undefined,
+        loadingxzqhcode: task.loadingxzqhcode as string | undefined,
+        receiptxzqhcode: task.receiptxzqhcode as string | undefined,
+        serialno: task.serialno as string | undefined,
+      },
+      LocationUploadType.stop,
+      OpType.auto,
+    );
+  } catch {
+    // A missed report is caught up on the next start; nothing to tell anyone.
+  }
+}
+
+export const userOperations = {
+  updateTruckNo,
+  updateUserInfo,
+  getUserInfo,
+  checkIsAgreed,
+  agreeToTerms,
+  getMyOrders,
+  checkMissedLocationUpload,
+};
