@@ -23,7 +23,7 @@ const rowForCaller = (row: unknown): Record<string, unknown> => (isRecord(row) ?
 async function getFlyOrderList(
   dispatch: AppDispatch,
   body: ParamRecord,
-  options?: ApiOption,
+  options: ApiOption,
   onDone?: () => void,
   append = false,
 ): Promise<void> {
@@ -52,7 +52,7 @@ async function getFlyOrderList(
  */
 async function getFlyOrderDetail(
   body: ParamRecord,
-  options: ApiOption | undefined,
+  options: ApiOption,
   onRow?: (row: Record<string, unknown> | undefined) => void,
 ): Promise<void> {
   try {

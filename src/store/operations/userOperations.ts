@@ -154,7 +154,7 @@ async function agreeToTerms(): Promise<void> {
 async function getMyOrders(
   dispatch: AppDispatch,
   body: ParamRecord & { type?: unknown },
-  options?: ApiOption,
+  options: ApiOption,
   append = false,
 ): Promise<void> {
   try {
