@@ -23,3 +23,11 @@ jest.mock('react-native-amap-geolocation', () => ({
   setLocatingWithReGeocode: jest.fn(),
   Geolocation: { getCurrentPosition: jest.fn() },
 }));
+
+// expo-font: the icon font counts as loaded, so kit icons draw their glyph at once instead
+// of updating state after the test has moved on (React's act() warning).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { Colors } from './Colors';
+import { layeredStyle, type Flags, type StyleLayerTable } from './layeredStyle';
+
+type TypographyFlag =
+  | 'bold'
+  | 'grey'
+  | 'link'
+  | 'white'
+  | 'heading'
+  | 'subheading'
+  | 'small'
+  | 'orange'
+  | 'warning'
+  | 'center'
+  | 'title';
+
+// The base sets size and colour on every run, so a nested run never takes those from the
+// run around it; weight and alignment are left unset here and therefore carry inwards.
+const BASE: TextStyle = { fontSize: 16, color: Colors.black };
+
+const LAYERS: StyleLayerTable<TypographyFlag, TextStyle> = [
+  ['grey', { color: Colors.grey }],
+  ['link', { color: Colors.linkBlue }],
+  ['bold', { fontWeight: '700' }],
+  ['white', { color: Colors.white }],
+  ['heading', { fontSize: 24 }],
+  ['subheading', { fontSize: 18 }],
+  ['small', { fontSize: 12 }],
+  ['orange', { color: Colors.orange }],
+  ['warning', { color: Colors.warning }],
+  ['center', { alignSelf: 'center', textAlign: 'center' }],
+  ['title', { fontSize: 20 }],
+];
+
+export type TypographyProps = Flags<TypographyFlag> & {
+  children?: ReactNode;
+  custom?: StyleProp<TextStyle>;
+  testID?: string;
+  /** For a link inside a paragraph, where only the run itself should answer a tap. */
+  onPress?: () => void;
+};
+
+export function Typography({ children, custom, testID = '', onPress, ...flags }: TypographyProps) {
+  // A heading is never shrunk to a subheading, whichever comes last in the table.
+  const effective = { ...flags, subheading: flags.subheading && !flags.heading };
+  return (
+    <Text
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'link' : undefined}
+      style={layeredStyle(BASE, LAYERS, effective, custom)}
+    >
+      {children}
+    </Text>
+  );
+}

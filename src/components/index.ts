@@ -1,0 +1,13 @@
+export { Colors, type ColorName } from './Colors';
+export { Container, type ContainerProps } from './Container';
+export { Typography, type TypographyProps } from './Typography';
+export { Spacer, type SpacerProps } from './Spacer';
+export { DividerLine, type DividerLineProps } from './DividerLine';
+export { Icon, type IconProps } from './Icon';
+export { Button, type ButtonProps } from './Button';
+export { Input, type InputProps } from './Input';
+export { CountdownButton, type CountdownButtonProps } from './CountdownButton';
+export { LoadingModal, type LoadingModalProps } from './LoadingModal';
+export { showAlert } from './alert/showAlert';
+export { AlertHost } from './alert/AlertHost';
+export type { AlertButton, AlertOptions } from './alert/alertTypes';
