@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { isoTime } from '../clock';
+import { TASK_STATES, COMPLETED, taskRows, type TaskState } from '../api/taskRows';
+import type { Services } from '../services';
+import type { PushEvent } from './pushHub';
+
+const PUSH_EVENTS: readonly PushEvent[] = ['onMessage', 'onNotification'];
+const NATIONAL_OPS = ['init', 'start', 'stop'];
+
+type Body = Record<string, unknown>;
+
+function bodyOf(raw: unknown): Body {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Body) : {};
+}
+
+function badRequest(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ ok: false, error });
+}
+
+function parsed(json: string): unknown {
+  return JSON.parse(json) as unknown;
+}
+
+/**
+ * Controls for running and testing the app on one machine; registered only in
+ * development mode. They act as the terminal gate, the push service and the
+ * national platform would, and show what the app reported.
+ */
+export function registerDevRoutes(
+  app: FastifyInstance,
+  services: Services,
+  resetData: () => void,
+): void {
+  const { db, drivers, push, sms, sessions, now } = services;
+
+  app.get('/dev/sms', (request, reply) => {
+    const { phone } = request.query as { phone?: string };
+    const code = phone ? sms.latest(phone) : undefined;
+    return code ? { code } : reply.code(404).send({});
+  });
+
+  app.get('/dev/tasks', (request, reply) => {
+    const { phonenumber } = request.query as { phonenumber?: string };
+    const driver = phonenumber ? drivers.byPhone(phonenumber) : undefined;
+    if (!driver) return reply.code(404).send({ ok: false, error: 'no such driver' });
+    const tasks = db
+      .prepare('SELECT id, cancelled_at FROM tasks WHERE driver_id = ? ORDER BY id')
+      .all(driver.id) as { id: number; cancelled_at: number | null }[];
+    const rows = taskRows(
+      db,
+      tasks.map((task) => task.id),
+    );
+    return {
+      tasks: rows.map((row, index) => ({ ...row, cancelled: tasks[index].cancelled_at !== null })),
+    };
+  });
+
+  app.post('/dev/tasks/state', (request, reply) => {
+    const { taskguid, state } = bodyOf(request.body);
+    if (typeof taskguid !== 'string') return badRequest(reply, 'taskguid must be a text');
+    if (!TASK_STATES.includes(state as TaskState)) {
+      return badRequest(reply, `state must be one of ${TASK_STATES.join(', ')}`);
+    }
+    const changed = db
+      .prepare(
+        `UPDATE tasks SET state = ?,
+           completed_at = CASE WHEN ? THEN COALESCE(completed_at, ?) ELSE NULL END
+         WHERE taskguid = ?`,
+      )
+      .run(state, state === COMPLETED ? 1 : 0, now(), taskguid).changes;
+    return changed === 1
+      ? { ok: true }
+      : reply.code(404).send({ ok: false, error: 'no such task' });
+  });
+
+  app.post('/dev/push', (request, reply) => {
+    const { phonenumber, event = 'onMessage', content } = bodyOf(request.body);
+    if (typeof phonenumber !== 'string') return badRequest(reply, 'phonenumber must be a text');
+    if (!PUSH_EVENTS.includes(event as PushEvent)) {
+      return badRequest(reply, `event must be one of ${PUSH_EVENTS.join(', ')}`);
+    }
+    if (content === undefined) return badRequest(reply, 'content is missing');
+    const text = typeof content === 'string' ? content : JSON.stringify(content);
+    const driver = drivers.byPhone(phonenumber);
+    const delivered = driver
+      ? push.deliver(drivers.deviceIdsOf(driver.id), event as PushEvent, text)
+      : 0;
+    return { ok: true, delivered };
+  });
+
+  app.get('/dev/records', (request) => {
+    const { taskguid } = request.query as { taskguid?: string };
+    const only = taskguid ?? null;
+    const positions = db
+      .prepare(
+        `SELECT t.taskguid, p.received, p.created_at FROM position_reports p
+         JOIN tasks t ON t.id = p.task_id WHERE (? IS NULL OR t.taskguid = ?) ORDER BY p.id`,
+      )
+      .all(only, only) as { taskguid: string; received: string; created_at: number }[];
+    const outcomes = db
+      .prepare(
+        `SELECT t.taskguid, o.succeeded, o.received, o.created_at FROM outcome_reports o
+         JOIN tasks t ON t.id = o.task_id WHERE (? IS NULL OR t.taskguid = ?) ORDER BY o.id`,
+      )
+      .all(only, only) as {
+      taskguid: string;
+      succeeded: number;
+      received: string;
+      created_at: number;
+    }[];
+    const waybillTask = db.prepare('SELECT taskguid FROM tasks WHERE waybillno = ?');
+    const national = (
+      db.prepare('SELECT op, shipments, created_at FROM national_reports ORDER BY id').all() as {
+        op: string;
+        shipments: string;
+        created_at: number;
+      }[]
+    )
+      .map((row) => {
+        const shipments = parsed(row.shipments) as { shippingNoteNumber?: unknown }[];
+        const waybill = shipments[0]?.shippingNoteNumber;
+        const task =
+          typeof waybill === 'string' && waybill !== ''
+            ? (waybillTask.get(waybill) as { taskguid: string } | undefined)
+            : undefined;
+        return {
+          taskguid: task?.taskguid ?? null,
+          op: row.op,
+          shipments,
+          time: isoTime(row.created_at),
+        };
+      })
+      .filter((entry) => only === null || entry.taskguid === only);
+    return {
+      positions: positions.map((row) => ({
+        taskguid: row.taskguid,
+        received: parsed(row.received),
+        time: isoTime(row.created_at),
+      })),
+      outcomes: outcomes.map((row) => ({
+        taskguid: row.taskguid,
+        succeeded: row.succeeded === 1,
+        received: parsed(row.received),
+        time: isoTime(row.created_at),
+      })),
+      national,
+    };
+  });
+
+  app.post('/dev/national', (request, reply) => {
+    const { op, shipments = [] } = bodyOf(request.body);
+    if (!NATIONAL_OPS.includes(op as string)) {
+      return badRequest(reply, `op must be one of ${NATIONAL_OPS.join(', ')}`);
+    }
+    if (!Array.isArray(shipments)) return badRequest(reply, 'shipments must be a list');
+    db.prepare('INSERT INTO national_reports (op, shipments, created_at) VALUES (?, ?, ?)').run(
+      op,
+      JSON.stringify(shipments),
+      now(),
+    );
+    return { ok: true };
+  });
+
+  app.post('/dev/sessions/drop', (request, reply) => {
+    const { phonenumber } = bodyOf(request.body);
+    if (typeof phonenumber !== 'string') return badRequest(reply, 'phonenumber must be a text');
+    const driver = drivers.byPhone(phonenumber);
+    return { ok: true, dropped: driver ? sessions.dropAllOf(driver.id) : 0 };
+  });
+
+  app.post('/dev/reset', () => {
+    resetData();
+    return { ok: true };
+  });
+
+  app.get('/dev/push-socket', { websocket: true }, (socket, request) => {
+    const { deviceid } = request.query as { deviceid?: string };
+    if (!deviceid) {
+      socket.close(1008, 'deviceid is missing');
+      return;
+    }
+    push.join(deviceid, socket);
+    socket.on('close', () => push.leave(deviceid, socket));
+    // The channel only carries pushes to the app; anything the page sends is ignored.
+    socket.on('message', () => undefined);
+  });
+}

@@ -1,0 +1,46 @@
+// Entry of `npm start` and of anyone who runs the local back end by hand:
+//   node --import tsx server/index.ts [--dev]
+// PORT (8080), HOST (127.0.0.1), TVL_DATA_DIR (./.data) and TVL_DIST_DIR (./dist).
+import { join, resolve } from 'node:path';
+
+import { createServer } from './createServer';
+import { DATA_FILE_NAME } from './db/database';
+
+async function main() {
+  const devMode = process.argv.includes('--dev');
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST || '127.0.0.1';
+  const dataDir = resolve(process.env.TVL_DATA_DIR || '.data');
+  const distDir = resolve(process.env.TVL_DIST_DIR || 'dist');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  }
+
+  const server = await createServer({ dataDir, distDir, devMode });
+  const url = await server.listen({ port, host });
+  console.log(
+    [
+      '',
+      `Tarvelo is running on ${url}${devMode ? ' (development mode)' : ''}`,
+      `  data file: ${join(dataDir, DATA_FILE_NAME)}`,
+      `  web build: ${distDir}`,
+      '',
+      'Sign in with any mobile number (11 digits starting with 1): press "获取验证码",',
+      'then type the four-digit code that appears below as "[sms] code for ...".',
+      devMode ? `Development controls: ${url}/dev/... (see README).` : '',
+      '',
+    ].join('\n'),
+  );
+
+  const stop = async () => {
+    await server.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`The local back end could not start: ${(error as Error).message}`);
+  process.exit(1);
+});
