@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { DriverTask } from '@/api/records';
+import { firstSetCode, isSet } from '@/api/readers';
+import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
+import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
+import { uploadLocation } from '@/location/uploadLocation';
+import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
+
+import { ReasonRow } from './ReasonRow';
+import { tickReason, untickReason } from './chosenReasons';
+
+export type CancelOrderNavigation = { goBack(): void };
+export type CancelOrderRoute = { params: { taskId: string } };
+
+type Props = { navigation: CancelOrderNavigation; route: CancelOrderRoute };
+
+// Handing a task back ends the shipment, so its national tracking is closed
+// with an unloading report; without a waybill there is no tracking to close.
+function reportUnloadingOf(task: DriverTask): void {
+  if (!isSet(task.waybillno) || !isSet(task.taskguid)) return;
+  uploadLocation(
+    {
+      waybillno: task.waybillno,
+      taskguid: task.taskguid,
+      loadingxzqhcode: firstSetCode(task.actualstartadcode, task.loadingxzqhcode),
+      receiptxzqhcode: task.receiptxzqhcode,
+      serialno: task.serialno,
+    },
+    LocationUploadType.stop,
+    OpType.auto,
+  );
+}
+
+/** Hands one of the driver's current tasks back, with reasons. */
+export function CancelOrderScreen({ navigation, route }: Props) {
+  const { taskId } = route.params;
+  const dispatch = useAppDispatch();
+  const cancelReasons = useAppSelector((state) => state.common.cancelReasons);
+  const task = useAppSelector((state) =>
+    state.user.myCurrentOrders.find((held) => held.taskguid === taskId),
+  );
+  const [chosenReasons, setChosenReasons] = useState<unknown[]>([]);
+  const [typedReason, setTypedReason] = useState('');
+
+  // The list outlives the screen; it is asked for again only while none is held.
+  const holdsReasons = cancelReasons.length > 0;
+  useEffect(() => {
+    if (!holdsReasons) void asyncActions.common.getCancelReasons(dispatch);
+    // Only on first show: reasons that arrive later must not trigger a reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setTicked = (reasonid: unknown, ticked: boolean) => {
+    setChosenReasons((chosen) =>
+      ticked ? tickReason(chosen, reasonid) : untickReason(chosen, reasonid),
+    );
+  };
+
+  const handBack = () => {
+    const heldTask = task ?? {};
+    void asyncActions.flyOrder.cancelOrder(
+      dispatch,
+      { taskguid: taskId, reason: chosenReasons, inputreason: typedReason },
+      () => {
+        reportUnloadingOf(heldTask);
+        void asyncActions.user.getMyOrders(dispatch, { type: 0 }, DEFAULT_API_OPTION);
+        navigation.goBack();
+      },
+      (message: string) => {
+        dispatch(actions.common.setAlert({ title: '错误', message }));
+      },
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Container light>
+        <Typography>请选择退单的原因</Typography>
+      </Container>
+      <Container>
+        {cancelReasons.map((reason, index) => (
+          <ReasonRow
+            key={String(reason.reasonid ?? index)}
+            reason={reason.reason ?? ''}
+            ticked={chosenReasons.includes(reason.reasonid)}
+            onChange={(ticked) => setTicked(reason.reasonid, ticked)}
+          />
+        ))}
+      </Container>
+      <Spacer small />
+      <Container light>
+        <Typography>其它原因</Typography>
+      </Container>
+      <Container>
+        <Input
+          placeholder="请输入取消原因"
+          numberOfLines={4}
+          value={typedReason}
+          onChangeText={setTypedReason}
+          custom={styles.typedReason}
+        />
+      </Container>
+      <DividerLine />
+      <Spacer flexOne />
+      <Button warning large title="确认取消" onPress={handBack} />
+      <Spacer />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1 },
+  typedReason: { textAlignVertical: 'top' },
+});

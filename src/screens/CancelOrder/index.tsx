@@ -1,0 +1,1 @@
+export { CancelOrderScreen } from './CancelOrderScreen';

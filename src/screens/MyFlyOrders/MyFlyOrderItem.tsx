@@ -1,0 +1,152 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
+import { firstSetCode, isList } from '@/api/readers';
+import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
+import { LocationUploadType, OpType } from '@/config';
+import { uploadLocation } from '@/location/uploadLocation';
+import { AddressList } from '@/screens/FlyOrderDetail/AddressList';
+import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
+import { RouteEnds } from '@/screens/FlyOrderList/RouteEnds';
+import { useAppDispatch } from '@/store';
+
+import { CallButton } from './CallButton';
+import { EirItem } from './EirItem';
+import { formatBeginTime } from './formatBeginTime';
+import { taskButtons } from './taskButtonRules';
+
+const CUSTOMER_SERVICE_TEL = '123456';
+
+type Props = {
+  item: DriverTask;
+  onPressCancel: (taskId: string) => void;
+  setQrValue: (value: string | undefined) => void;
+  setIsModalVisible: (visible: boolean) => void;
+};
+
+// A single receipt stands for a list of one; a task without any still shows
+// one (empty) block so the driver sees that a container is expected.
+function eirBlocks(continfo: unknown): (EirInfo | undefined)[] {
+  const values: unknown[] = isList(continfo) ? continfo : [continfo];
+  return values.map((value) =>
+    typeof value === 'object' && value !== null ? (value as EirInfo) : undefined,
+  );
+}
+
+function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible }: Props) {
+  const dispatch = useAppDispatch();
+  const buttons = taskButtons(item);
+
+  const confirmLoading = () => {
+    uploadLocation(
+      {
+        taskguid: item.taskguid,
+        waybillno: item.waybillno,
+        loadingxzqhcode: item.loadingxzqhcode,
+        receiptxzqhcode: item.receiptxzqhcode,
+        serialno: item.serialno,
+      },
+      LocationUploadType.start,
+      OpType.manual,
+      dispatch,
+    );
+  };
+
+  const confirmUnloading = () => {
+    uploadLocation(
+      {
+        taskguid: item.taskguid,
+        waybillno: item.waybillno,
+        // Where the task really started beats the planned loading place.
+        loadingxzqhcode: firstSetCode(item.actualstartadcode, item.loadingxzqhcode),
+        receiptxzqhcode: item.receiptxzqhcode,
+        serialno: item.serialno,
+      },
+      LocationUploadType.stop,
+      OpType.manual,
+      dispatch,
+    );
+  };
+
+  const showQrCode = (eir: EirInfo | undefined) => {
+    setQrValue(eir?.qrcodedata);
+    setIsModalVisible(true);
+  };
+
+  return (
+    <Container custom={styles.card}>
+      <Container row noPadding clear custom={styles.centredRow}>
+        <RouteEnds start={item.putcontplace ?? ''} finish={item.returncontplace ?? ''} />
+        <Spacer row flexOne />
+        <Typography orange heading>
+          ¥
+          <Typography bold orange heading>
+            {` ${item.unitprice ?? ''}`}
+          </Typography>
+        </Typography>
+      </Container>
+      <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
+      <DividerLine />
+      <Container row noPadding clear custom={styles.centredRow}>
+        <Typography>
+          预约号: <Typography bold>{item.bespeakno ?? ''}</Typography>
+        </Typography>
+        <Spacer row flexOne />
+        <Container noPadding clear custom={styles.stateColumn}>
+          <Typography orange>{typeof item.state === 'string' ? item.state : ''}</Typography>
+          <Typography small orange>
+            {formatBeginTime(item.begintime)}
+          </Typography>
+        </Container>
+      </Container>
+      <DividerLine />
+      <Spacer />
+      {eirBlocks(item.continfo).map((eir, index) => (
+        <EirItem key={index} eirItem={eir} onPressQrCode={() => showQrCode(eir)} />
+      ))}
+      <Spacer />
+      <Typography>运单详细地址</Typography>
+      <Spacer small />
+      <Typography>{`提箱地 ${item.putcontplaceaddr ?? ''}`}</Typography>
+      {isList(item.returncontplaceaddr) ? (
+        <AddressList addresses={item.returncontplaceaddr as DeliveryAddress[]} />
+      ) : null}
+      <Spacer />
+      {buttons.confirmLoading ? <Button rounded title="确认装货" onPress={confirmLoading} /> : null}
+      {buttons.confirmUnloading ? (
+        <Button rounded title="确认卸货" onPress={confirmUnloading} />
+      ) : null}
+      <DividerLine />
+      <Container row noPadding clear custom={styles.callRow}>
+        <CallButton title="客服" tel={CUSTOMER_SERVICE_TEL} />
+        <Spacer row small />
+        <CallButton title="发单人" tel={item.tel} />
+        {buttons.cancel ? (
+          <>
+            <Spacer row small />
+            <Button
+              outline
+              title="退单"
+              onPress={() => onPressCancel(item.taskguid ?? '')}
+              btnCustom={styles.cancelButton}
+              textCustom={styles.cancelTitle}
+            />
+          </>
+        ) : null}
+      </Container>
+    </Container>
+  );
+}
+
+/** The card of one of the driver's tasks. */
+export const MyFlyOrderItem = memo(MyFlyOrderItemView);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, marginBottom: 16 },
+  centredRow: { alignItems: 'center' },
+  stateColumn: { alignItems: 'flex-end' },
+  callRow: { justifyContent: 'flex-end', alignItems: 'center' },
+  cancelButton: { borderColor: Colors.orange, borderRadius: 16, paddingHorizontal: 10 },
+  cancelTitle: { color: Colors.orange },
+});

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+
+import type { DriverTask } from '@/api/records';
+import { Colors, Container } from '@/components';
+import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
+import { asyncActions, useAppDispatch, useAppSelector } from '@/store';
+
+import { MyFlyOrderItem } from './MyFlyOrderItem';
+import { QrCodeDialog } from './QrCodeDialog';
+import { SegmentButton } from './SegmentButton';
+import { TaskListEmpty } from './TaskListEmpty';
+import { taskKey } from './taskKey';
+
+const CURRENT_TASKS = 0;
+const COMPLETED_TASKS = 1;
+const PAGE_SIZE = DEFAULT_API_OPTION.limit;
+
+type TaskListType = typeof CURRENT_TASKS | typeof COMPLETED_TASKS;
+
+export type MyFlyOrderNavigation = {
+  push(route: typeof routeNames.cancelOrder, params: { taskId: string }): void;
+  navigate(route: typeof routeNames.home): void;
+};
+
+// Tasks of the transport-management side arrive in the same lists but are
+// not the driver's to work here.
+const isShownTask = (task: DriverTask) => task.biztype !== 'TMS';
+
+/** The driver's current and completed tasks. */
+export function MyFlyOrderScreen({ navigation }: { navigation: MyFlyOrderNavigation }) {
+  const dispatch = useAppDispatch();
+  const { myCurrentOrders, myPastOrders } = useAppSelector((state) => state.user);
+  const [currentTab, setCurrentTab] = useState(true);
+  const [isModalVisible, setIsModalVisible] = useState(false);
+  const [qrValue, setQrValue] = useState<string | undefined>('');
+  // The first show starts loading at once.
+  const [busy, setBusy] = useState(true);
+  const [pageNumber, setPageNumber] = useState(0);
+
+  const loadTasks = useCallback(
+    (type: TaskListType, options: ApiOption, append = false) =>
+      asyncActions.user.getMyOrders(dispatch, { type }, options, append),
+    [dispatch],
+  );
+
+  // Every load completes, so the flag always comes down; it is one flag, and
+  // the first busy load to finish lowers it.
+  const idle = useCallback(() => setBusy(false), []);
+
+  // Declared before the page effect so that on first show the two page-0
+  // replacements go out before the page-0 append.
+  useEffect(() => {
+    loadTasks(CURRENT_TASKS, DEFAULT_API_OPTION).then(idle, idle);
+    void loadTasks(COMPLETED_TASKS, DEFAULT_API_OPTION);
+  }, [loadTasks, idle]);
+
+  useEffect(() => {
+    loadTasks(COMPLETED_TASKS, { limit: PAGE_SIZE, offset: pageNumber }, true).then(idle, idle);
+  }, [loadTasks, idle, pageNumber]);
+
+  const showCurrent = () => {
+    void loadTasks(CURRENT_TASKS, DEFAULT_API_OPTION);
+    setCurrentTab(true);
+  };
+  const showCompleted = () => {
+    void loadTasks(COMPLETED_TASKS, DEFAULT_API_OPTION);
+    setCurrentTab(false);
+  };
+  const refresh = () => {
+    void loadTasks(currentTab ? CURRENT_TASKS : COMPLETED_TASKS, DEFAULT_API_OPTION);
+  };
+
+  // Counted with the hidden tasks: the server pages over all of them.
+  const onEndReached = ({ distanceFromEnd }: { distanceFromEnd: number }) => {
+    if (distanceFromEnd < 0) return;
+    if (PAGE_SIZE * (pageNumber + 1) > myPastOrders.length) return;
+    setBusy(true);
+    setPageNumber(pageNumber + 1);
+  };
+
+  const shownTasks = useMemo(
+    () => (currentTab ? myCurrentOrders : myPastOrders).filter(isShownTask),
+    [currentTab, myCurrentOrders, myPastOrders],
+  );
+
+  const openCancel = useCallback(
+    (taskId: string) => navigation.push(routeNames.cancelOrder, { taskId }),
+    [navigation],
+  );
+
+  const renderTask = useCallback(
+    ({ item }: { item: DriverTask }) => (
+      <MyFlyOrderItem
+        item={item}
+        onPressCancel={openCancel}
+        setQrValue={setQrValue}
+        setIsModalVisible={setIsModalVisible}
+      />
+    ),
+    [openCancel],
+  );
+
+  return (
+    <Container flexOne noPadding light>
+      <Container row paddingSmall custom={styles.switch}>
+        <SegmentButton btnLeft active={currentTab} title="进行中" onPress={showCurrent} />
+        <SegmentButton active={!currentTab} title="已完成" onPress={showCompleted} />
+      </Container>
+      <FlatList
+        testID="task-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={shownTasks}
+        keyExtractor={taskKey}
+        renderItem={renderTask}
+        refreshing={busy && pageNumber === 0}
+        onRefresh={refresh}
+        onEndReachedThreshold={0.2}
+        onEndReached={onEndReached}
+        ListFooterComponent={
+          busy && pageNumber > 0 ? <ActivityIndicator size="large" color={Colors.black} /> : null
+        }
+        ListEmptyComponent={
+          <TaskListEmpty
+            busy={busy}
+            offerGrab={currentTab}
+            onPressGrab={() => navigation.navigate(routeNames.home)}
+          />
+        }
+      />
+      <QrCodeDialog
+        visible={isModalVisible}
+        value={qrValue}
+        onClose={() => setIsModalVisible(false)}
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: { justifyContent: 'center' },
+  list: { backgroundColor: Colors.whiteGrey },
+  listContent: { padding: 8 },
+});

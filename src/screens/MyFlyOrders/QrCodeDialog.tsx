@@ -1,0 +1,57 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { Container, Spacer, Typography } from '@/components';
+import { createLogger } from '@/logger';
+
+const log = createLogger('QrCodeDialog');
+
+type Props = { visible: boolean; value: string | undefined; onClose: () => void };
+
+// The renderer throws on an empty text unless it is given an error handler;
+// a receipt without QR data then shows an empty square instead of a crash.
+function reportUnencodable(value: string, error: unknown) {
+  if (value !== '') log.warn('QR value could not be encoded', String(error));
+}
+
+/** The dialog that shows one receipt's QR code at the terminal gate. */
+export function QrCodeDialog({ visible, value, onClose }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Container flexOne custom={styles.dialog}>
+          <Container center noPadding>
+            <Typography bold warning>
+              任务编号
+            </Typography>
+            <Spacer />
+            <View style={styles.code}>
+              <QRCode
+                value={value ?? ''}
+                size={150}
+                onError={(error: unknown) => reportUnencodable(value ?? '', error)}
+              />
+            </View>
+          </Container>
+          <Spacer />
+          <Pressable accessibilityRole="button" onPress={onClose}>
+            <Container light>
+              <Typography center>关闭</Typography>
+            </Container>
+          </Pressable>
+        </Container>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 40,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: { justifyContent: 'center' },
+  code: { width: 150, height: 150 },
+});

@@ -1,0 +1,195 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { DriverTask } from '@/api/records';
+import { uploadLocation } from '@/location/uploadLocation';
+import { makeStore } from '@/store';
+
+import { MyFlyOrderItem } from '../MyFlyOrderItem';
+import { aTask } from './taskFixtures';
+
+jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
+
+const uploadLocationMock = jest.mocked(uploadLocation);
+
+function renderCard(item: DriverTask) {
+  const store = makeStore();
+  const props = {
+    onPressCancel: jest.fn(),
+    setQrValue: jest.fn(),
+    setIsModalVisible: jest.fn(),
+  };
+  render(
+    <Provider store={store}>
+      <MyFlyOrderItem item={item} {...props} />
+    </Provider>,
+  );
+  return { store, ...props };
+}
+
+const shown = (title: string) => screen.queryByText(title) !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('which task buttons a card offers', () => {
+  const after = '2021-06-01T08:30:00+0800';
+  it.each`
+    case                                        | task                                                                     | loading  | unloading | cancel
+    ${'grabbed, paperless'}                     | ${{ state: '已抢单', iseir: 1, begintime: after }}                       | ${true}  | ${false}  | ${true}
+    ${'grabbed, not paperless'}                 | ${{ state: '已抢单', iseir: 0, begintime: after }}                       | ${true}  | ${false}  | ${true}
+    ${'loaded, not paperless'}                  | ${{ state: '已装箱', iseir: 0, begintime: after }}                       | ${true}  | ${true}   | ${false}
+    ${'picked, not paperless'}                  | ${{ state: '已提箱', iseir: 0, begintime: after }}                       | ${true}  | ${true}   | ${false}
+    ${'loaded, paperless'}                      | ${{ state: '已装箱', iseir: 1, begintime: after }}                       | ${true}  | ${false}  | ${false}
+    ${'loaded, iseir the text "0"'}             | ${{ state: '已装箱', iseir: '0', begintime: after }}                     | ${true}  | ${false}  | ${false}
+    ${'completed, paperless'}                   | ${{ state: '已完成', iseir: 1, begintime: after }}                       | ${false} | ${true}   | ${false}
+    ${'returned, paperless'}                    | ${{ state: '已还箱', iseir: 1, begintime: after }}                       | ${false} | ${true}   | ${false}
+    ${'completed, end position reported'}       | ${{ state: '已完成', iseir: 1, begintime: after, endpositionisup: 1 }}   | ${false} | ${false}  | ${false}
+    ${'end position flag the text "0"'}         | ${{ state: '已完成', iseir: 1, begintime: after, endpositionisup: '0' }} | ${false} | ${false}  | ${false}
+    ${'loaded, loading confirmed'}              | ${{ state: '已装箱', iseir: 0, begintime: after, isconfirmload: true }}  | ${false} | ${true}   | ${false}
+    ${'no begin time'}                          | ${{ state: '已装箱', iseir: 0, begintime: undefined }}                   | ${false} | ${false}  | ${false}
+    ${'begin time the bare release date'}       | ${{ state: '已装箱', iseir: 0, begintime: '2021-01-01' }}                | ${false} | ${false}  | ${false}
+    ${'begin time in 2020'}                     | ${{ state: '已装箱', iseir: 0, begintime: '2020-12-31T23:59:59' }}       | ${false} | ${false}  | ${false}
+    ${'begin time at the first release moment'} | ${{ state: '已装箱', iseir: 0, begintime: '2021-01-01T00:00:00' }}       | ${true}  | ${true}   | ${false}
+    ${'grabbed before the first release'}       | ${{ state: '已抢单', iseir: 0, begintime: '2020-06-01T08:00:00' }}       | ${false} | ${false}  | ${true}
+  `('$case', ({ task, loading, unloading, cancel }) => {
+    renderCard(aTask(task));
+    expect([shown('确认装货'), shown('确认卸货'), shown('退单')]).toEqual([
+      loading,
+      unloading,
+      cancel,
+    ]);
+  });
+
+  it('reads iseir as a number for the tags but as a flag for unloading', () => {
+    renderCard(aTask({ state: '已装箱', iseir: '0' }));
+    expect(screen.queryByText('无纸化')).toBeNull();
+    expect(screen.queryByText('确认卸货')).toBeNull();
+  });
+});
+
+describe('the begin time', () => {
+  it.each`
+    begintime                     | text
+    ${'2021-06-01T08:30:00+0800'} | ${'2021-06-01 08:30:00'}
+    ${'2021-06-01T08:30+0800'}    | ${'2021-06-01 08:30'}
+  `('shows $begintime as "$text"', ({ begintime, text }) => {
+    renderCard(aTask({ begintime }));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([undefined, ''])('shows nothing for %p', (begintime) => {
+    renderCard(aTask({ begintime, state: '已抢单' }));
+    // The state line stands alone: no date-like text is drawn beside it.
+    expect(screen.queryByText(/\d{4}-\d{2}-\d{2}/)).toBeNull();
+  });
+});
+
+describe('receipt blocks', () => {
+  it.each`
+    case                   | continfo                                                        | blocks
+    ${'a single receipt'}  | ${{ barcodeno: 'EIR-9', contno: 'C-9', qrcodedata: 'Q-9' }}     | ${1}
+    ${'a list of three'}   | ${[{ barcodeno: 'A' }, { barcodeno: 'B' }, { barcodeno: 'C' }]} | ${3}
+    ${'no receipt at all'} | ${undefined}                                                    | ${1}
+  `('$case gives $blocks block(s)', ({ continfo, blocks }) => {
+    renderCard(aTask({ continfo }));
+    expect(screen.getAllByText('二维码')).toHaveLength(blocks);
+  });
+
+  it('opens the QR dialog with the pressed receipt’s data', () => {
+    const card = renderCard(aTask({ continfo: [{ qrcodedata: 'QR-A' }, { qrcodedata: 'QR-B' }] }));
+    fireEvent.press(screen.getAllByText('二维码')[1]);
+    expect(card.setQrValue).toHaveBeenCalledWith('QR-B');
+    expect(card.setIsModalVisible).toHaveBeenCalledWith(true);
+  });
+
+  it('shows an empty block for a task without receipts and hands over no content', () => {
+    const card = renderCard(aTask({ continfo: undefined }));
+    expect(screen.getByText('EIR编号:', { exact: false })).toHaveTextContent('EIR编号: ');
+    expect(screen.getByText('箱号:', { exact: false })).toHaveTextContent('箱号: ');
+    fireEvent.press(screen.getByText('二维码'));
+    expect(card.setQrValue).toHaveBeenCalledWith(undefined);
+    expect(card.setIsModalVisible).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('calling', () => {
+  it('asks before dialling and dials with a blank after "tel:"', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderCard(aTask());
+
+    fireEvent.press(screen.getByText('客服'));
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['提示', '拨打123456？']);
+    expect(buttons?.map((button) => button.text)).toEqual(['取消', '确认']);
+    expect(options).toEqual(expect.objectContaining({ cancelable: true }));
+    expect(openURL).not.toHaveBeenCalled();
+
+    buttons?.find((button) => button.text === '确认')?.onPress?.();
+    expect(openURL).toHaveBeenCalledWith('tel: 123456');
+  });
+
+  it('calls the publisher on the task’s own number and "取消" dials nothing', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderCard(aTask({ tel: '13912345678' }));
+
+    fireEvent.press(screen.getByText('发单人'));
+    const [, message, buttons] = alert.mock.calls[0];
+    expect(message).toBe('拨打13912345678？');
+    buttons?.find((button) => button.text === '取消')?.onPress?.();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmations and hand-back', () => {
+  it('reports loading with the task’s own codes, once per press', () => {
+    const { store } = renderCard(aTask({ state: '已抢单', actualstartadcode: '310104' }));
+    fireEvent.press(screen.getByText('确认装货'));
+    fireEvent.press(screen.getByText('确认装货'));
+
+    expect(uploadLocationMock).toHaveBeenCalledTimes(2);
+    expect(uploadLocationMock).toHaveBeenCalledWith(
+      {
+        taskguid: 'T-1',
+        waybillno: 'WB-1',
+        loadingxzqhcode: '310115',
+        receiptxzqhcode: '310230',
+        serialno: 'SN-1',
+      },
+      '1',
+      '2',
+      store.dispatch,
+    );
+  });
+
+  it.each`
+    case                             | actualstartadcode | loadingxzqhcode
+    ${'where the task really began'} | ${'310104'}       | ${'310104'}
+    ${'the planned loading place'}   | ${''}             | ${'310115'}
+  `('reports unloading from $case', ({ actualstartadcode, loadingxzqhcode }) => {
+    const { store } = renderCard(aTask({ state: '已完成', actualstartadcode }));
+    fireEvent.press(screen.getByText('确认卸货'));
+    expect(uploadLocationMock).toHaveBeenCalledWith(
+      expect.objectContaining({ taskguid: 'T-1', loadingxzqhcode }),
+      '3',
+      '2',
+      store.dispatch,
+    );
+  });
+
+  it.each`
+    taskguid     | taskId
+    ${'T-7'}     | ${'T-7'}
+    ${undefined} | ${''}
+  `('hands back task $taskguid as "$taskId"', ({ taskguid, taskId }) => {
+    const card = renderCard(aTask({ taskguid }));
+    fireEvent.press(screen.getByText('退单'));
+    expect(card.onPressCancel).toHaveBeenCalledWith(taskId);
+  });
+});

@@ -1,0 +1,1 @@
+export { MyFlyOrderScreen } from './MyFlyOrderScreen';
