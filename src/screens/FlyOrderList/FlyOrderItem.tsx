@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { FlyOrder } from '@/api/records';
+import { isSet, toNumber } from '@/api/readers';
+import { Colors, Container, DividerLine, Spacer, Typography } from '@/components';
+
+import { FlyOrderTags, flyOrderTagsOf } from './FlyOrderTags';
+import { GrabButton } from './GrabButton';
+import { Rating } from './Rating';
+import { RouteEnds } from './RouteEnds';
+
+type Props = { item: FlyOrder; onGrabPress?: () => void };
+
+function paymentPill(isbalance: unknown, isautopay: unknown) {
+  if (!isSet(isbalance)) return { text: '线下付', style: styles.offlinePill };
+  return isSet(isautopay)
+    ? { text: '秒到账', style: styles.instantPill }
+    : { text: '线上付', style: styles.onlinePill };
+}
+
+function FlyOrderItemView({ item, onGrabPress }: Props) {
+  const pill = paymentPill(item.isbalance, item.isautopay);
+  const hasRemarks = typeof item.remarks === 'string' && item.remarks !== '';
+
+  return (
+    <Container custom={styles.card}>
+      <Container row noPadding clear custom={styles.centred}>
+        <Container row noPadding clear flexOne custom={styles.centred}>
+          <Typography>{item.belongto}</Typography>
+          <Spacer row flexOne />
+          <Rating rating={toNumber(item.releaserlevel)} />
+        </Container>
+        <Spacer row small />
+        <Container noPadding custom={pill.style} testID="payment-pill">
+          <Typography small white>
+            {pill.text}
+          </Typography>
+        </Container>
+      </Container>
+      <Spacer small />
+      <DividerLine />
+      <Spacer small />
+      <Container row noPadding clear custom={styles.centred}>
+        <Container noPadding clear custom={styles.route}>
+          <RouteEnds start={item.putcontplace} finish={item.returncontplace} />
+          <Spacer />
+          <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
+        </Container>
+        <Spacer row flexOne />
+        <Container noPadding clear custom={styles.priceColumn}>
+          <Typography bold orange heading>
+            {item.unitprice === undefined ? '' : String(item.unitprice)}
+            <Typography orange>{' 元'}</Typography>
+          </Typography>
+          <Spacer />
+          <GrabButton onPress={onGrabPress} />
+        </Container>
+      </Container>
+      {hasRemarks ? (
+        <>
+          <Spacer small />
+          <DividerLine />
+          <Spacer small />
+          <Typography>{`备注: ${item.remarks}`}</Typography>
+        </>
+      ) : null}
+    </Container>
+  );
+}
+
+export const FlyOrderItem = memo(FlyOrderItemView);
+
+const pillBox = { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 2 };
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, marginHorizontal: 8, marginBottom: 8 },
+  centred: { alignItems: 'center' },
+  route: { flexShrink: 1 },
+  instantPill: { ...pillBox, backgroundColor: Colors.green },
+  onlinePill: { ...pillBox, backgroundColor: Colors.orange },
+  offlinePill: { ...pillBox, backgroundColor: Colors.paleBlue },
+  priceColumn: { alignItems: 'center' },
+});
