@@ -1,0 +1,162 @@
+import { LocationUploadType, OpType } from '@/config';
+import { createLogger } from '@/logger';
+import { actions } from '@/store/actions';
+import type { AppDispatch } from '@/store/makeStore';
+import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
+
+import { getCurrentPosition } from './geolocation';
+import { getDistrictCode } from './getDistrictCode';
+import { nationalLocation, type ShipmentRecord } from './nationalLocation';
+import { checkAndRequestAndroidPermissions } from './permissions';
+import type { CurrentPosition, PositionLocation } from './positionTypes';
+
+const log = createLogger('uploadLocation');
+
+/** The task fields a position report needs; any of them may be absent or empty. */
+export type LocationTaskRef = {
+  taskguid?: string;
+  waybillno?: string;
+  serialno?: string;
+  loadingxzqhcode?: string;
+  receiptxzqhcode?: string;
+};
+
+// The server's default division when a position or task carries none.
+const DEFAULT_DIVISION_CODE = '310115';
+const DEFAULT_SERIAL_NUMBER = '0000';
+const NO_POSITION_REASON = '获取位置失败';
+
+function filled(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function positionReport(
+  taskguid: string | undefined,
+  location: PositionLocation,
+  type: LocationUploadType,
+  optype: OpType,
+) {
+  // Member order is the order the server reads the parameters in.
+  return {
+    taskguid,
+    lon: location.longitude,
+    lat: location.latitude,
+    type,
+    address: filled(location.address) ?? filled(location.district) ?? '',
+    adcode: filled(location.adCode) ?? DEFAULT_DIVISION_CODE,
+    optype,
+  };
+}
+
+// A failing mark must not keep the shipment's tracking from starting or stopping.
+function markTask(dispatch: AppDispatch, taskguid: string | undefined, type: LocationUploadType) {
+  try {
+    dispatch(
+      type === LocationUploadType.start
+        ? actions.user.confirmLoading(taskguid)
+        : actions.user.confirmUnloading(taskguid),
+    );
+  } catch (error) {
+    log.error('task could not be marked', String(error));
+  }
+}
+
+type TrackingOutcome = { accepted: true } | { accepted: false; reason: string };
+
+function trackShipment(op: 'start' | 'stop', shipment: ShipmentRecord): Promise<TrackingOutcome> {
+  return new Promise((resolve) => {
+    nationalLocation[op](
+      [shipment],
+      () => resolve({ accepted: true }),
+      (reason) => resolve({ accepted: false, reason }),
+    );
+  });
+}
+
+/**
+ * The whole report, step after step: permission, position, back-end report,
+ * store mark, division code, national call, outcome report. It resolves when
+ * the last step has ended and never rejects.
+ */
+export async function runLocationReport(
+  task: LocationTaskRef,
+  type: LocationUploadType,
+  optype: OpType,
+  dispatch?: AppDispatch,
+): Promise<void> {
+  // Read once, so a caller changing its record meanwhile changes nothing here.
+  const { taskguid, waybillno, serialno, loadingxzqhcode, receiptxzqhcode } = task;
+  try {
+    try {
+      // The answer is not looked at: a refusal still lets the service try.
+      await checkAndRequestAndroidPermissions();
+    } catch (error) {
+      log.warn('permission service failed; no position report', String(error));
+      return;
+    }
+
+    let position: CurrentPosition;
+    try {
+      position = await getCurrentPosition();
+    } catch (error) {
+      log.warn('no position for the report', String(error));
+      await flyOrderOperations.taskPositionToMotCallback(
+        { taskguid, type, reason: NO_POSITION_REASON },
+        false,
+      );
+      return;
+    }
+    const location = position?.location;
+    if (!location) return;
+
+    const reported = await flyOrderOperations.uploadTaskPosition(
+      positionReport(taskguid, location, type, optype),
+    );
+    // Marked only once the server has the position: an unmarked task keeps its
+    // confirm button, so the driver can send the report again.
+    if (reported && optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
+
+    const startCode = await getDistrictCode({ countryname: location.district }, location.adCode);
+    const shipment: ShipmentRecord = {
+      shippingNoteNumber: filled(waybillno) ?? '',
+      serialNumber: filled(serialno) ?? DEFAULT_SERIAL_NUMBER,
+      startCountrySubdivisionCode:
+        filled(startCode) ?? filled(loadingxzqhcode) ?? DEFAULT_DIVISION_CODE,
+      endCountrySubdivisionCode: filled(receiptxzqhcode) ?? DEFAULT_DIVISION_CODE,
+    };
+
+    let op: 'start' | 'stop';
+    if (type === LocationUploadType.start) op = 'start';
+    else if (type === LocationUploadType.stop) op = 'stop';
+    else return;
+
+    const outcome = await trackShipment(op, shipment);
+    if (outcome.accepted) {
+      await flyOrderOperations.taskPositionToMotCallback({ taskguid, type, optype }, true);
+    } else {
+      await flyOrderOperations.taskPositionToMotCallback(
+        { taskguid, type, reason: outcome.reason, optype },
+        false,
+      );
+    }
+  } catch (error) {
+    log.error('position report stopped', String(error));
+  }
+}
+
+/**
+ * Reports where the task's truck is at loading (start) or unloading (stop).
+ * It returns at once; the report runs on by itself and tells its caller
+ * nothing. With `manual` and a dispatch the task is marked loaded or
+ * unloaded in the store.
+ */
+export function uploadLocation(
+  task: LocationTaskRef,
+  type: LocationUploadType,
+  optype: OpType,
+  dispatch?: AppDispatch,
+): void {
+  void runLocationReport(task, type, optype, dispatch);
+}
