@@ -31,3 +31,10 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// @preeternal/react-native-cookie-manager throws at import without its native module.
+// Here it is an in-memory cookie jar keyed by host (src/api/testing/fakeCookieManager.ts),
+// so the session module can be imported; fail one of its calls with jest.spyOn.
+jest.mock('@preeternal/react-native-cookie-manager', () =>
+  jest.requireActual('@/api/testing/fakeCookieManager'),
+);

@@ -48,17 +48,15 @@ function httpFailure(kind: HttpFailureKind, message: string, status?: number): H
 function mergeHeaders(
   perCall: RequestHeaders | undefined,
   hasBody: boolean,
-): Record<string, string> {
-  const merged = new Map<string, [string, string]>();
-  for (const [name, value] of Object.entries({ ...DEFAULT_HEADERS })) {
+): Record<string, string | false> {
+  const merged = new Map<string, [string, string | false]>();
+  for (const [name, value] of Object.entries({ ...DEFAULT_HEADERS, ...perCall })) {
     merged.set(name.toLowerCase(), [name, value]);
   }
-  for (const [name, value] of Object.entries(perCall ?? {}))
-    merged.set(name.toLowerCase(), [name, value]);
-  // Phones and browsers drop the content type of a request without a body;
-  // doing it here keeps every platform alike (a JSON type with nothing to
-  // parse is refused by some servers).
-  if (!hasBody) merged.delete('content-type');
+  // Phones and browsers send no content type with a request that has no
+  // body; false keeps axios from putting one in, so every platform is alike
+  // (a JSON type with nothing to parse is refused by some servers).
+  if (!hasBody) merged.set('content-type', ['Content-Type', false]);
   return Object.fromEntries(merged.values());
 }
 

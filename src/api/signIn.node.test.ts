@@ -1,0 +1,206 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
+
+import { APP_DOMAIN } from '@/config';
+
+import { CookieStore } from './cookieStore';
+import { isLoggedIn, logout } from './session';
+import { login, sendSmsChallenge } from './signIn';
+import { testServer } from './testing/testConfig';
+import { accepted, refused, startReplyServer, type ReplyServer } from './testing/replyServer';
+
+jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
+
+const PHONE = '13800138000';
+const CODE = '4821';
+const signInParams = {
+  phonenumber: PHONE,
+  smscode: CODE,
+  type: '1',
+  logintype: 'APP',
+  devicetype: 'IOS',
+  deviceid: undefined,
+};
+
+let server: ReplyServer;
+
+beforeEach(async () => {
+  await CookieManager.clearAll();
+  server = await startReplyServer();
+  testServer.baseUrl = server.baseUrl;
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function signIn() {
+  const onSuccess = jest.fn();
+  const onFail = jest.fn();
+  await login(undefined, signInParams, onSuccess, onFail);
+  return { onSuccess, onFail };
+}
+
+const withSession = (reply: object = {}) => ({
+  headers: { 'Set-Cookie': ['sid=s3cr3t; Path=/; HttpOnly', 'theme=dark; Path=/'] },
+  body: {},
+  ...reply,
+});
+
+describe('sendSmsChallenge', () => {
+  it('posts the SMS parameters to the path after the base address', async () => {
+    await sendSmsChallenge({ phonenumber: PHONE, smscode: '', type: '1' });
+    expect(server.received[0]).toMatchObject({
+      method: 'POST',
+      path: '/common/Common/getShortMessageVericode',
+      json: { userdata: { relationAlias: 'phonenumber,smscode,type' } },
+    });
+  });
+
+  it.each([
+    ['accepted', accepted()],
+    ['refused', refused('E1', '发送太频繁')],
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['no reply in time', { hang: true }],
+  ])('calls done exactly once when %s', async (_case, reply) => {
+    server.answerWith(reply);
+    const done = jest.fn();
+    await sendSmsChallenge({ phonenumber: PHONE, smscode: '', type: '1' }, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith();
+  });
+});
+
+describe('login', () => {
+  it('posts the sign-in envelope, listing deviceid without a value', async () => {
+    server.answerWith(withSession());
+    await signIn();
+    const [request] = server.received;
+    expect(request.path).toBe('/common/Common/login');
+    expect(request.json).toMatchObject({
+      rows: [{ smscode: { value: CODE }, deviceid: { changed: 0, originalValue: '' } }],
+      userdata: { relationAlias: 'phonenumber,smscode,type,logintype,devicetype,deviceid' },
+    });
+    expect((request.json as { rows: [{ deviceid: object }] }).rows[0].deviceid).not.toHaveProperty(
+      'value',
+    );
+  });
+
+  it('keeps only the first cookie the reply sets, and succeeds', async () => {
+    server.answerWith(withSession());
+    const { onSuccess, onFail } = await signIn();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onFail).not.toHaveBeenCalled();
+    expect(Object.keys(await CookieStore.getCookieByDomain(APP_DOMAIN))).toEqual(['sid']);
+    expect(await isLoggedIn()).toBe(true);
+  });
+
+  it('counts a reply that sets a cookie as success even when its head refuses', async () => {
+    server.answerWith(withSession(refused('E1', '验证码错误')));
+    const { onSuccess, onFail } = await signIn();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onFail).not.toHaveBeenCalled();
+  });
+
+  it('keeps the session cookie for the server host alone, dropping a wider Domain', async () => {
+    const save = jest.spyOn(CookieManager, 'setFromResponse');
+    server.answerWith({ headers: { 'Set-Cookie': 'sid=abc; Domain=example.test; Path=/' } });
+    await signIn();
+    expect(save).toHaveBeenCalledWith(expect.stringContaining(APP_DOMAIN), 'sid=abc; Path=/');
+  });
+
+  it.each([
+    [
+      'a refused cookie',
+      () => jest.spyOn(CookieManager, 'setFromResponse').mockResolvedValue(false),
+    ],
+    [
+      'a store that fails to save',
+      () => jest.spyOn(CookieManager, 'setFromResponse').mockRejectedValue(new Error('storage')),
+    ],
+    [
+      'a failed read-back',
+      () => jest.spyOn(CookieManager, 'get').mockRejectedValue(new Error('unreadable')),
+    ],
+  ])('fails with "" on %s', async (_case, breakStore) => {
+    breakStore();
+    server.answerWith(withSession());
+    const { onSuccess, onFail } = await signIn();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFail.mock.calls).toEqual([['']]);
+  });
+
+  it.each([
+    ['a refusal without a cookie', refused('E1', '验证码错误'), '验证码错误'],
+    ['neither a cookie nor a refusal', accepted(), ''],
+    ['a code without a message', refused('E1', ''), ''],
+    ['an HTML page', { body: '<html>oops</html>' }, ''],
+    ['status 500', { ...refused('E1', '内部错误'), status: 500 }, ''],
+    ['a dropped connection', { drop: true }, ''],
+    ['no reply in time', { hang: true }, ''],
+  ])('fails on %s', async (_case, reply, message) => {
+    server.answerWith(reply);
+    const { onSuccess, onFail } = await signIn();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFail.mock.calls).toEqual([[message]]);
+    expect(await isLoggedIn()).toBe(false);
+  });
+
+  it('never logs the code, the full number or the cookie', async () => {
+    const lines: unknown[] = [];
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation((...args) => lines.push(args));
+    }
+    server.answerWith(withSession());
+    await signIn();
+    server.answerWith(refused('E1', '验证码错误'));
+    await signIn();
+    const written = JSON.stringify(lines);
+    expect(written).toContain('smscode');
+    expect(written).not.toContain(CODE);
+    expect(written).not.toContain(PHONE);
+    expect(written).not.toContain('s3cr3t');
+  });
+
+  it('a callback that throws does not make login reject or call the other', async () => {
+    server.answerWith(withSession());
+    const onFail = jest.fn();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(
+      login(
+        undefined,
+        signInParams,
+        () => {
+          throw new Error('screen gone');
+        },
+        onFail,
+      ),
+    ).resolves.toBeUndefined();
+    expect(onFail).not.toHaveBeenCalled();
+  });
+});
+
+describe('isLoggedIn and logout', () => {
+  it('a session survives until logout, and is gone once the store has cleared', async () => {
+    server.answerWith(withSession());
+    await signIn();
+    expect(await isLoggedIn()).toBe(true);
+    await logout();
+    expect(await isLoggedIn()).toBe(false);
+  });
+
+  it('only cookies of the server host count', async () => {
+    await CookieStore.saveCookieFromResponse('other.example', 'sid=1');
+    expect(await isLoggedIn()).toBe(false);
+  });
+
+  it('isLoggedIn fails when the store cannot be read; logout never fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(CookieManager, 'get').mockRejectedValue(new Error('unreadable'));
+    jest.spyOn(CookieManager, 'clearAll').mockImplementation(() => {
+      throw new Error('no store');
+    });
+    await expect(isLoggedIn()).rejects.toThrow('unreadable');
+    await expect(logout()).resolves.toBeUndefined();
+  });
+});
