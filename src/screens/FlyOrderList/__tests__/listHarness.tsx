@@ -1,0 +1,75 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { FlyOrder } from '@/api/records';
+import { actions, asyncActions, makeStore, type AppDispatch, type RootState } from '@/store';
+
+import { FlyOrderListScreen } from '..';
+
+export type PageCall = {
+  dispatch: AppDispatch;
+  body: unknown;
+  options: unknown;
+  append: boolean | undefined;
+  onDone?: () => void;
+};
+
+/**
+ * Replaces the server side of the list with calls the test answers itself,
+ * so a page can be held "in flight" while the screen is driven.
+ */
+export function fakeListOperations() {
+  const pageCalls: PageCall[] = [];
+  const getFlyOrderList = jest
+    .spyOn(asyncActions.flyOrder, 'getFlyOrderList')
+    .mockImplementation(async (dispatch, body, options, onDone, append) => {
+      pageCalls.push({ dispatch, body, options, onDone, append });
+    });
+  const companions = {
+    getUserInfo: jest.spyOn(asyncActions.user, 'getUserInfo').mockResolvedValue(),
+    getCancelReasons: jest.spyOn(asyncActions.common, 'getCancelReasons').mockResolvedValue(),
+    getStartAndEndLocations: jest
+      .spyOn(asyncActions.flyOrder, 'getStartAndEndLocations')
+      .mockResolvedValue(),
+    checkMissedLocationUpload: jest
+      .spyOn(asyncActions.user, 'checkMissedLocationUpload')
+      .mockResolvedValue(),
+  };
+  return { pageCalls, getFlyOrderList, companions };
+}
+
+/** Answers a page request as the real operation does: store the rows, then onDone. */
+export function answerPage(call: PageCall, rows: FlyOrder[]) {
+  act(() => {
+    call.dispatch(
+      call.append
+        ? actions.flyOrder.appendFlyOrderList(rows)
+        : actions.flyOrder.setflyOrderList(rows),
+    );
+    call.onDone?.();
+  });
+}
+
+export const ordersNumbered = (from: number, count: number): FlyOrder[] =>
+  Array.from({ length: count }, (_, i) => ({
+    orderguid: `guid-${from + i}`,
+    no: `FD${from + i}`,
+    belongto: `发单人${from + i}`,
+    putcontplace: '外高桥四期',
+    returncontplace: '洋山二期',
+    unitprice: 100 + from + i,
+  }));
+
+export function renderList(preloaded?: Partial<RootState>) {
+  const store = makeStore(preloaded);
+  const navigation = { push: jest.fn() };
+  const view = render(
+    <Provider store={store}>
+      <FlyOrderListScreen
+        navigation={navigation as never}
+        route={{ key: 'FlyOrderList-1', name: 'FlyOrderList' } as never}
+      />
+    </Provider>,
+  );
+  return { store, navigation, view };
+}

@@ -1,0 +1,110 @@
+import { act } from '@testing-library/react-native';
+
+import { MPush, type PushEventName, type PushHandler } from '@/app/MPush';
+import { LocationUploadType, OpType } from '@/config';
+import { uploadLocation } from '@/location/uploadLocation';
+
+import { fakeListOperations, renderList } from './listHarness';
+
+jest.mock('@/location/geolocation', () => ({
+  initGeolocation: jest.fn(() => Promise.resolve(true)),
+}));
+jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
+
+// Stands in for the push module: keeps who is subscribed, as the real one does.
+const subscribed: Record<PushEventName, Set<PushHandler>> = {
+  onMessage: new Set(),
+  onNotification: new Set(),
+};
+
+function push(event: PushEventName, content: string) {
+  act(() => subscribed[event].forEach((handler) => handler({ content })));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  subscribed.onMessage.clear();
+  subscribed.onNotification.clear();
+  jest.mocked(MPush.addListener).mockImplementation((event, handler) => {
+    subscribed[event].add(handler);
+  });
+  jest.mocked(MPush.removeListener).mockImplementation((event, handler) => {
+    subscribed[event].delete(handler);
+  });
+  fakeListOperations();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const message = {
+  taskguid: 't-1',
+  serialno: 's-1',
+  waybillno: 'w-1',
+  receiptxzqhcode: '310230',
+  loadingxzqhcode: '310115',
+};
+
+describe('push messages', () => {
+  it.each([
+    ['onMessage', { ...message, actualstartadcode: '320505' }, '320505'],
+    ['onNotification', message, '310115'],
+    ['onMessage', { ...message, actualstartadcode: '' }, '310115'],
+  ] as const)('%s reports the unloading with loading division %s', (event, content, division) => {
+    renderList();
+    push(event, JSON.stringify(content));
+
+    expect(uploadLocation).toHaveBeenCalledTimes(1);
+    expect(uploadLocation).toHaveBeenCalledWith(
+      {
+        taskguid: 't-1',
+        serialno: 's-1',
+        waybillno: 'w-1',
+        receiptxzqhcode: '310230',
+        loadingxzqhcode: division,
+      },
+      LocationUploadType.stop,
+      OpType.auto,
+    );
+  });
+
+  it('passes absent fields on as absent', () => {
+    renderList();
+    push('onMessage', '{}');
+    expect(uploadLocation).toHaveBeenCalledWith(
+      {
+        taskguid: undefined,
+        serialno: undefined,
+        waybillno: undefined,
+        receiptxzqhcode: undefined,
+        loadingxzqhcode: undefined,
+      },
+      LocationUploadType.stop,
+      OpType.auto,
+    );
+  });
+
+  it.each(['not json', '', 'null', '[1,2]', '"t-1"', '42'])(
+    'ignores content %p with a log line and no report',
+    (content) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      renderList();
+      expect(() => push('onMessage', content)).not.toThrow();
+      expect(uploadLocation).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('unsubscribes on leaving; a screen shown after signing in again answers one push with one report', () => {
+    const first = renderList();
+    first.view.unmount();
+    expect(subscribed.onMessage.size + subscribed.onNotification.size).toBe(0);
+
+    renderList();
+    push('onMessage', JSON.stringify(message));
+    expect(uploadLocation).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,43 @@
+import type { PushEvent } from '@/app/MPush';
+import type { PushTaskMessage } from '@/api/records';
+import { firstSetCode, isRecord } from '@/api/readers';
+import { LocationUploadType, OpType } from '@/config';
+import { uploadLocation } from '@/location/uploadLocation';
+import { createLogger } from '@/logger';
+
+const log = createLogger('FlyOrderList');
+
+function taskMessageOf(event: PushEvent | undefined): PushTaskMessage | undefined {
+  const content = event?.content;
+  if (typeof content !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(content);
+    return isRecord(parsed) ? (parsed as PushTaskMessage) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A push tells us a task ended somewhere the driver did not confirm it, so the
+ * unloading is reported on the driver's behalf. Nothing in the store is marked.
+ */
+export function reportPushedUnloading(event: PushEvent): void {
+  const message = taskMessageOf(event);
+  if (!message) {
+    log.warn('ignored a push whose content is not a task message');
+    return;
+  }
+  uploadLocation(
+    {
+      taskguid: message.taskguid,
+      serialno: message.serialno,
+      waybillno: message.waybillno,
+      receiptxzqhcode: message.receiptxzqhcode,
+      // Where the task really started beats the planned loading place.
+      loadingxzqhcode: firstSetCode(message.actualstartadcode, message.loadingxzqhcode),
+    },
+    LocationUploadType.stop,
+    OpType.auto,
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+import { MPush, type PushEvent } from '@/app/MPush';
+import { initGeolocation } from '@/location/geolocation';
+import { asyncActions } from '@/store';
+
+import { reportPushedUnloading } from './reportPushedUnloading';
+
+/**
+ * The signed-in driver's background work, tied to the life of the order list:
+ * push messages become unloading reports, positions get addresses, and a
+ * missed unloading report is caught up.
+ */
+export function useBackgroundDuties() {
+  useEffect(() => {
+    // A handler of this screen's own, so that removing it can never drop
+    // another subscriber's.
+    const onPush = (event: PushEvent) => reportPushedUnloading(event);
+    MPush.addListener('onMessage', onPush);
+    MPush.addListener('onNotification', onPush);
+    void initGeolocation();
+    asyncActions.user.checkMissedLocationUpload();
+    return () => {
+      MPush.removeListener('onMessage', onPush);
+      MPush.removeListener('onNotification', onPush);
+    };
+  }, []);
+}
