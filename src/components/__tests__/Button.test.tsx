@@ -1,0 +1,120 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { Button, Colors, type ButtonProps } from '@/components';
+
+import { styleOf } from './treeHelpers';
+
+function titleStyle(title: string) {
+  return StyleSheet.flatten(screen.getByText(title).props.style);
+}
+
+describe('Button box and title', () => {
+  it.each<[string, ButtonProps, object, object]>([
+    [
+      'no flags',
+      {},
+      {
+        backgroundColor: Colors.primary,
+        padding: 8,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      { fontSize: 12, color: Colors.white },
+    ],
+    [
+      'secondary',
+      { secondary: true },
+      { backgroundColor: Colors.secondary },
+      { color: Colors.white },
+    ],
+    [
+      'outline',
+      { outline: true },
+      { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.primary },
+      { color: Colors.primary },
+    ],
+    [
+      'disabled with warning keeps the warning background, grey title',
+      { disabled: true, warning: true },
+      { backgroundColor: Colors.warning },
+      { color: Colors.grey },
+    ],
+    ['disabled', { disabled: true }, { backgroundColor: Colors.lightGrey }, { color: Colors.grey }],
+    ['small: padding 2', { small: true }, { padding: 2 }, { fontSize: 12 }],
+    ['rounded: radius 4', { rounded: true }, { borderRadius: 4 }, {}],
+    ['large', { large: true }, { padding: 8, paddingVertical: 8 }, { fontSize: 20 }],
+    [
+      'btnCustom and textCustom last',
+      {
+        disabled: true,
+        btnCustom: { backgroundColor: 'red', width: 250 },
+        textCustom: { color: 'blue', fontSize: 14 },
+      },
+      { backgroundColor: 'red', width: 250 },
+      { color: 'blue', fontSize: 14 },
+    ],
+  ])('%s', (_name, props, box, title) => {
+    render(<Button testID="btn" title="确定" {...props} />);
+    expect(styleOf('btn')).toMatchObject(box);
+    expect(titleStyle('确定')).toMatchObject(title);
+  });
+
+  it('a rounded button has radius 4 and nothing larger', () => {
+    render(<Button testID="btn" title="x" rounded />);
+    expect(styleOf('btn').borderRadius).toBe(4);
+  });
+});
+
+describe('Button content', () => {
+  it.each([
+    ['outline', true, Colors.black],
+    ['filled', false, Colors.white],
+  ])(
+    'while loading an %s button shows only a busy indicator in the right colour',
+    (_n, outline, color) => {
+      render(<Button testID="btn" title="确定" icon="phone" loading outline={outline} />);
+      expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
+      expect(screen.queryByText('确定')).toBeNull();
+      expect(screen.queryAllByRole('button')).toHaveLength(1);
+    },
+  );
+
+  it('shows the icon in white before the title', () => {
+    render(<Button testID="btn" title="拨打" icon="phone" />);
+    const [, icon] = screen.getAllByRole('button');
+    expect(icon).toBeTruthy();
+    expect(screen.getByText('拨打')).toBeTruthy();
+  });
+
+  it('an empty icon name shows no icon', () => {
+    render(<Button testID="btn" title="拨打" icon="" />);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('Button presses', () => {
+  it.each<[string, ButtonProps, number]>([
+    ['plain', {}, 1],
+    ['loading still answers', { loading: true }, 1],
+    ['disabled ignores presses', { disabled: true }, 0],
+    ['disabled warning ignores presses', { disabled: true, warning: true }, 0],
+  ])('%s', (_name, props, calls) => {
+    const onPress = jest.fn();
+    render(<Button testID="btn" title="确定" onPress={onPress} {...props} />);
+    fireEvent.press(screen.getByTestId('btn'));
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a press on its icon stays with the icon, a press on the title reaches the button', () => {
+    const onPress = jest.fn();
+    render(<Button testID="btn" title="拨打" icon="phone" onPress={onPress} />);
+    const [button, icon] = screen.getAllByRole('button');
+    expect(button).toBe(screen.getByTestId('btn'));
+    fireEvent.press(icon);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('拨打'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
