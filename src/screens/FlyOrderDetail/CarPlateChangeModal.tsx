@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors, Container, Icon, Spacer, Typography } from '@/components';
+import { CAR_PLATE_TYPE, KEYBOARD_TYPE, type CarPlateType, type KeyboardType } from '@/config';
+import { asyncActions, useAppDispatch } from '@/store';
+
+import { CustomKeyboard } from './CustomKeyboard';
+import { otherKeyboard } from './keyboardLayouts';
+
+const BOX_COUNT: Record<CarPlateType, number> = {
+  [CAR_PLATE_TYPE.normal]: 7,
+  [CAR_PLATE_TYPE.newEnergy]: 8,
+};
+
+const PLATE_KIND: Record<CarPlateType, string> = {
+  [CAR_PLATE_TYPE.normal]: '普通',
+  [CAR_PLATE_TYPE.newEnergy]: '新能源',
+};
+
+const SWITCH_TARGET: Record<CarPlateType, string> = {
+  [CAR_PLATE_TYPE.normal]: '新能源车牌',
+  [CAR_PLATE_TYPE.newEnergy]: '普通车牌',
+};
+
+type Props = { isVisible: boolean; onDismissModal: () => void };
+
+/**
+ * Hosts keep this mounted and only toggle `isVisible`, so the entry, the
+ * keyboard and the plate type survive closing and reopening.
+ */
+export function CarPlateChangeModal({ isVisible, onDismissModal }: Props) {
+  const dispatch = useAppDispatch();
+  const [entry, setEntry] = useState('');
+  const [keyboard, setKeyboard] = useState<KeyboardType>(KEYBOARD_TYPE.province);
+  const [plateType, setPlateType] = useState<CarPlateType>(CAR_PLATE_TYPE.normal);
+  const [busy, setBusy] = useState(false);
+  const boxCount = BOX_COUNT[plateType];
+
+  const pressKey = (key: string) => {
+    const length = entry.length;
+    if (length >= boxCount) return;
+    if (length === 0) {
+      setKeyboard(KEYBOARD_TYPE.abc);
+    } else if (length === boxCount - 1) {
+      setBusy(true);
+      asyncActions.user.updateTruckNo(
+        dispatch,
+        { carno: entry + key },
+        () => {
+          setBusy(false);
+          onDismissModal();
+        },
+        () => setBusy(false),
+      );
+    }
+    setEntry(entry + key);
+  };
+
+  const pressRemove = () => {
+    if (entry === '') return;
+    if (entry.length === 1) setKeyboard(KEYBOARD_TYPE.province);
+    setEntry(entry.slice(0, -1));
+  };
+
+  const togglePlateType = () =>
+    setPlateType((type) =>
+      type === CAR_PLATE_TYPE.normal ? CAR_PLATE_TYPE.newEnergy : CAR_PLATE_TYPE.normal,
+    );
+
+  return (
+    <Modal visible={isVisible} animationType="slide" onRequestClose={onDismissModal}>
+      <Container flexOne noPadding>
+        <Container custom={styles.titleBand}>
+          <Typography white center title>{`${PLATE_KIND[plateType]}车牌号录入`}</Typography>
+        </Container>
+        <Container center>
+          {busy ? (
+            <ActivityIndicator size="large" color={Colors.black} testID="plate-saving" />
+          ) : (
+            <View style={styles.boxes}>
+              {Array.from({ length: boxCount }, (_, position) => (
+                <View
+                  key={position}
+                  testID={`plate-box-${position}`}
+                  style={[styles.box, position === entry.length ? styles.activeBox : null]}
+                >
+                  <Typography bold>{entry[position] ?? ''}</Typography>
+                </View>
+              ))}
+            </View>
+          )}
+        </Container>
+        <Pressable style={styles.typeSwitch} onPress={togglePlateType} accessibilityRole="button">
+          <Icon name="swap-horizontal" color={Colors.green} onPress={togglePlateType} />
+          <Typography custom={styles.greenText}>{`切换${SWITCH_TARGET[plateType]}`}</Typography>
+        </Pressable>
+        <Spacer />
+        <CustomKeyboard
+          customKeyboardType={keyboard}
+          onPressKey={pressKey}
+          onPressRemove={pressRemove}
+          customOnPressKeyboardSwitch={() => setKeyboard(otherKeyboard)}
+        />
+        <Spacer />
+        <Pressable onPress={onDismissModal} accessibilityRole="button">
+          <Container light center>
+            <Typography>关闭</Typography>
+          </Container>
+        </Pressable>
+      </Container>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBand: { backgroundColor: Colors.green },
+  boxes: { flexDirection: 'row', justifyContent: 'center' },
+  box: {
+    width: 40,
+    height: 40,
+    marginHorizontal: 2,
+    borderWidth: 1,
+    borderColor: Colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  activeBox: { borderWidth: 2, borderColor: Colors.warning },
+  typeSwitch: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  greenText: { color: Colors.green },
+});
