@@ -1,9 +1,17 @@
-import { Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { store } from '@/store';
+
+import { AppShell } from './AppShell';
+
+/** The top of the tree: the one store and the safe-area insets for every screen below. */
 export function AppRoot() {
   return (
-    <View>
-      <Text>Tarvelo</Text>
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <AppShell />
+      </SafeAreaProvider>
+    </Provider>
   );
 }

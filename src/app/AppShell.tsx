@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+
+import { AlertHost, LoadingModal } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/store';
+
+import { AppNavigator } from './AppNavigator';
+import { startUpWork } from './startUpWork';
+import { useAlertPresenter } from './useAlertPresenter';
+
+/** The navigator with the alerts and the loading overlay laid over it. */
+export function AppShell() {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.common.loading);
+  const loadingText = useAppSelector((state) => state.common.loadingText);
+
+  useEffect(() => startUpWork(dispatch), [dispatch]);
+  useAlertPresenter();
+
+  return (
+    <>
+      <AppNavigator />
+      <AlertHost />
+      <LoadingModal loading={loading} loadingText={loadingText} />
+    </>
+  );
+}

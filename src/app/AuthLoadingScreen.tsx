@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { isLoggedIn } from '@/api/session';
+import { Container } from '@/components';
+import { routeNames } from '@/config';
+import { createLogger } from '@/logger';
+
+const log = createLogger('AuthLoadingScreen');
+
+type NextRoute = typeof routeNames.mainTab | typeof routeNames.login;
+
+export type AuthLoadingNavigation = { replace(route: NextRoute): void };
+
+/** The first screen: decides between the main tabs and the sign-in screen. */
+export function AuthLoadingScreen({ navigation }: { navigation: AuthLoadingNavigation }) {
+  useEffect(() => {
+    let shown = true;
+    isLoggedIn()
+      .then(
+        (signedIn): NextRoute => (signedIn ? routeNames.mainTab : routeNames.login),
+        // A cookie store we cannot read holds no session we could use: sign in again.
+        (error: unknown): NextRoute => {
+          log.warn('session check failed; going to sign-in', String(error));
+          return routeNames.login;
+        },
+      )
+      .then((route) => {
+        if (shown) navigation.replace(route);
+      })
+      .catch((error: unknown) => log.error('leaving the start-up screen failed', String(error)));
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+
+  return (
+    <Container flexOne center>
+      <ActivityIndicator size="large" color="#0000ff" />
+    </Container>
+  );
+}

@@ -1,0 +1,47 @@
+import { Platform } from 'react-native';
+
+import { startNationalPlatform } from '@/location/startNationalPlatform';
+import {
+  checkAndRequestAndroidPermissions,
+  checkAndRequestCameraPermissions,
+  checkAndRequestIOSPermissions,
+} from '@/location/permissions';
+import { createLogger } from '@/logger';
+import { asyncActions, type AppDispatch } from '@/store';
+
+const log = createLogger('startUpWork');
+
+// Nobody waits for any of these, so each must end its own failure, thrown or rejected.
+function startUnwatched(name: string, start: () => unknown): void {
+  try {
+    const outcome = start() as PromiseLike<unknown> | undefined;
+    if (typeof outcome?.then === 'function') {
+      outcome.then(undefined, (error: unknown) => log.warn(`${name} failed`, String(error)));
+    }
+  } catch (error) {
+    log.warn(`${name} failed`, String(error));
+  }
+}
+
+// One store lives for one app run, so work done for a store is done for the run, even
+// when the shell is mounted again.
+const startedFor = new WeakSet<AppDispatch>();
+
+/**
+ * Permission requests, the system notices and the national platform, started once per
+ * app run without waiting for any of them. The permissions are asked for again by the
+ * operations that need them, so their results are not used here.
+ */
+export function startUpWork(dispatch: AppDispatch): void {
+  if (startedFor.has(dispatch)) return;
+  startedFor.add(dispatch);
+
+  if (Platform.OS === 'android') {
+    startUnwatched('location permissions', checkAndRequestAndroidPermissions);
+    startUnwatched('camera and storage permissions', checkAndRequestCameraPermissions);
+  } else {
+    startUnwatched('location permissions', checkAndRequestIOSPermissions);
+  }
+  startUnwatched('system notices', () => asyncActions.common.getSystemNotifications(dispatch));
+  startUnwatched('national platform', startNationalPlatform);
+}
