@@ -1,0 +1,159 @@
+import { Checkbox } from 'expo-checkbox';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { MPush } from '@/app/MPush';
+import { Button, Container, CountdownButton, Input, Spacer, Typography } from '@/components';
+import { routeNames } from '@/config';
+import { actions, asyncActions, useAppDispatch } from '@/store';
+
+import { isValidPhoneNumber } from './isValidPhoneNumber';
+import { RegistrationTermsDialog } from './RegistrationTermsDialog';
+import { signInParams, smsParams } from './signInParams';
+
+const CODE_LENGTH = 4;
+
+export type LoginNavigation = { replace(route: typeof routeNames.mainTab): void };
+
+/** Sign-in with a mobile number, an SMS code and the registration agreement. */
+export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
+  const dispatch = useAppDispatch();
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [code, setCode] = useState('');
+  const [phoneError, setPhoneError] = useState('');
+  const [codeError, setCodeError] = useState('');
+  const [smsBusy, setSmsBusy] = useState(false);
+  const [signInBusy, setSignInBusy] = useState(false);
+  const [countdownOn, setCountdownOn] = useState(false);
+  const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
+  const [termsOpen, setTermsOpen] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    MPush.getDeviceId((id) => {
+      if (shown) setDeviceId(id);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const requestCode = () => {
+    // One request at a time: a second press while the first runs would send a second SMS.
+    if (smsBusy) return;
+    if (!isValidPhoneNumber(phoneNumber)) {
+      setPhoneError('请输入正确的手机号');
+      return;
+    }
+    setSmsBusy(true);
+    asyncActions.auth.sendSmsChallenge(smsParams(phoneNumber), () => {
+      // Whatever the server said: the driver waits the full minute before asking again.
+      setSmsBusy(false);
+      setCountdownOn(true);
+    });
+  };
+
+  const signIn = () => {
+    if (Array.from(code).length !== CODE_LENGTH) {
+      setCodeError('请输入4位数验证码');
+      return;
+    }
+    if (!agreed) {
+      dispatch(actions.common.setAlert({ title: '提示', message: '请勾选Tarvelo注册协议' }));
+      return;
+    }
+    setSignInBusy(true);
+    const params = signInParams({
+      phoneNumber,
+      code,
+      deviceType: Platform.OS === 'android' ? 'Android' : 'IOS',
+      deviceId,
+    });
+    asyncActions.auth.login(
+      dispatch,
+      params,
+      () => {
+        setSignInBusy(false);
+        navigation.replace(routeNames.mainTab);
+      },
+      (message) => {
+        setSignInBusy(false);
+        if (message) setCodeError(message);
+      },
+    );
+  };
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <Container>
+        <Typography title center>
+          登录
+        </Typography>
+        <Spacer />
+        <Input
+          placeholder="手机号"
+          numeric
+          value={phoneNumber}
+          errorMsg={phoneError}
+          onChangeText={(text) => {
+            setPhoneError('');
+            setPhoneNumber(text);
+          }}
+        />
+        <Spacer small />
+        <Container row noPadding custom={styles.codeRow}>
+          <Input
+            placeholder="验证码"
+            numeric
+            value={code}
+            custom={styles.codeField}
+            onChangeText={(text) => {
+              setCodeError('');
+              setCode(text);
+            }}
+          />
+          <Spacer row />
+          <CountdownButton
+            testID="smsCodeButton"
+            title="获取验证码"
+            countdownText="重新发送"
+            countdown={60}
+            loading={smsBusy}
+            startCountdown={countdownOn}
+            btnCustom={styles.codeButton}
+            textCustom={styles.codeButtonTitle}
+            onPress={requestCode}
+            onCountdownFinish={() => setCountdownOn(false)}
+          />
+        </Container>
+        <Typography warning>{codeError}</Typography>
+        <Container row noPadding custom={styles.agreementRow}>
+          <Checkbox value={agreed} onValueChange={setAgreed} />
+          <Typography custom={styles.agreementText}>请仔细阅读相关条款并勾选注册</Typography>
+          <Typography link onPress={() => setTermsOpen(true)}>
+            《Tarvelo注册协议》
+          </Typography>
+        </Container>
+        <Spacer />
+        <Spacer />
+        <Spacer />
+        {signInBusy ? (
+          <ActivityIndicator size="small" color="black" />
+        ) : (
+          <Button large title="登录" onPress={signIn} />
+        )}
+      </Container>
+      <RegistrationTermsDialog visible={termsOpen} onClose={() => setTermsOpen(false)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  codeRow: { alignItems: 'center' },
+  codeField: { width: 150 },
+  codeButton: { width: 160 },
+  codeButtonTitle: { fontSize: 20 },
+  agreementRow: { alignItems: 'center', justifyContent: 'center' },
+  agreementText: { fontSize: 10 },
+});

@@ -1,0 +1,327 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { Modal, Platform } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { MPush } from '@/app/MPush';
+import { asyncActions, makeStore } from '@/store';
+
+import { LoginScreen } from '../LoginScreen';
+import { registrationTerms } from '../registrationTerms';
+
+type Done = () => void;
+type OnFail = (message: string) => void;
+
+function renderLogin() {
+  const store = makeStore();
+  const navigation = { replace: jest.fn() };
+  render(
+    <Provider store={store}>
+      <LoginScreen navigation={navigation} />
+    </Provider>,
+  );
+  return { store, navigation };
+}
+
+const sendSms = () => jest.spyOn(asyncActions.auth, 'sendSmsChallenge').mockResolvedValue();
+const signInCall = () => jest.spyOn(asyncActions.auth, 'login').mockResolvedValue();
+
+const typePhone = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('手机号'), text);
+const typeCode = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('验证码'), text);
+const tick = () => fireEvent.press(screen.getByRole('checkbox'));
+const pressCodeButton = () => fireEvent.press(screen.getByText(/获取验证码|重新发送/));
+
+// "登录" is both the page title and the button title; the button's is the last one.
+function signInButton() {
+  const all = screen.getAllByText('登录');
+  return all[all.length - 1];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+describe('LoginScreen: the number rule of the code button', () => {
+  it.each([
+    ['11 digits from 1', '13800138000', true],
+    ['8 digits from 5', '51234567', true],
+    ['8 digits from 6', '61234567', true],
+    ['8 digits from 9', '91234567', true],
+    ['10 digits from 1', '1380013800', false],
+    ['12 digits from 1', '138001380001', false],
+    ['11 digits from 2', '23800138000', false],
+    ['8 digits from 4', '41234567', false],
+    ['9 digits from 9', '912345678', false],
+    ['a blank inside', '138 0013 8000', false],
+    ['a leading blank', ' 13800138000', false],
+    ['a trailing newline', '13800138000\n', false],
+    ['a plus sign', '+13800138000', false],
+    ['a country prefix', '+8613800138000', false],
+    ['full-width digits', '１３８００１３８０００', false],
+    ['nothing', '', false],
+  ])('%s (%j) passes: %s', (_case, number, passes) => {
+    const send = sendSms();
+    renderLogin();
+    typePhone(number);
+    pressCodeButton();
+
+    if (passes) {
+      expect(send).toHaveBeenCalledWith(
+        { phonenumber: number, smscode: '', type: '1' },
+        expect.any(Function),
+      );
+      expect(screen.queryByText('请输入正确的手机号')).toBeNull();
+    } else {
+      expect(send).not.toHaveBeenCalled();
+      expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+    }
+  });
+
+  it('clears the number error as soon as the number changes', () => {
+    sendSms();
+    renderLogin();
+    typePhone('123');
+    pressCodeButton();
+    expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+
+    typePhone('1234');
+    expect(screen.queryByText('请输入正确的手机号')).toBeNull();
+  });
+});
+
+describe('LoginScreen: the code button and its countdown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts down 60 s after the request ends, then reads "获取验证码" again and works', () => {
+    const send = sendSms();
+    renderLogin();
+    typePhone('13800138000');
+    pressCodeButton();
+    const done = send.mock.calls[0][1] as Done;
+
+    // Busy until the request ends (the button shows only its indicator): a second press
+    // sends nothing more.
+    expect(screen.queryByText(/获取验证码|重新发送/)).toBeNull();
+    fireEvent.press(screen.getByTestId('smsCodeButton'));
+    expect(send).toHaveBeenCalledTimes(1);
+
+    act(() => done());
+    expect(screen.getByText('重新发送 (60 s)')).toBeTruthy();
+    pressCodeButton();
+    expect(send).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(59000));
+    expect(screen.getByText('重新发送 (1 s)')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+
+    pressCodeButton();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts the countdown even when the request failed (done is all the screen hears)', () => {
+    const send = sendSms();
+    renderLogin();
+    typePhone('91234567');
+    pressCodeButton();
+    act(() => (send.mock.calls[0][1] as Done)());
+
+    expect(screen.getByText('重新发送 (60 s)')).toBeTruthy();
+    expect(screen.queryByText('请输入正确的手机号')).toBeNull();
+  });
+});
+
+describe('LoginScreen: sign-in checks and outcomes', () => {
+  it.each([
+    ['3', '123'],
+    ['5', '12345'],
+    ['0', ''],
+  ])(
+    'a code of %s characters shows "请输入4位数验证码", ticked or not, and sends nothing',
+    (_n, code) => {
+      const login = signInCall();
+      const { store } = renderLogin();
+      typeCode(code);
+      fireEvent.press(signInButton());
+      expect(screen.getByText('请输入4位数验证码')).toBeTruthy();
+
+      tick();
+      fireEvent.press(signInButton());
+      expect(screen.getByText('请输入4位数验证码')).toBeTruthy();
+      expect(login).not.toHaveBeenCalled();
+      expect(store.getState().common.alertMessage).toBe('');
+    },
+  );
+
+  it('with a 4-character code but no tick raises the "提示" alert and sends nothing', () => {
+    const login = signInCall();
+    const { store } = renderLogin();
+    typeCode('1234');
+    fireEvent.press(signInButton());
+
+    expect(login).not.toHaveBeenCalled();
+    expect(store.getState().common).toMatchObject({
+      alertTitle: '提示',
+      alertMessage: '请勾选Tarvelo注册协议',
+    });
+    expect(screen.queryByText('请输入4位数验证码')).toBeNull();
+  });
+
+  it('sends the sign-in with an empty number when the code and tick are right', () => {
+    const login = signInCall();
+    const { store } = renderLogin();
+    typeCode('1234');
+    tick();
+    fireEvent.press(signInButton());
+
+    expect(login).toHaveBeenCalledTimes(1);
+    const [dispatch, params] = login.mock.calls[0];
+    expect(dispatch).toBe(store.dispatch);
+    expect(params).toMatchObject({ phonenumber: '', smscode: '1234' });
+  });
+
+  it('sends every parameter in order, with deviceid listed but empty before MPush answers', () => {
+    const login = signInCall();
+    renderLogin();
+    typePhone('13800138000');
+    typeCode('4321');
+    tick();
+    fireEvent.press(signInButton());
+
+    const params = login.mock.calls[0][1];
+    expect(Object.keys(params)).toEqual([
+      'phonenumber',
+      'smscode',
+      'type',
+      'logintype',
+      'devicetype',
+      'deviceid',
+    ]);
+    expect(params).toEqual({
+      phonenumber: '13800138000',
+      smscode: '4321',
+      type: '1',
+      logintype: 'APP',
+      devicetype: 'IOS',
+      deviceid: undefined,
+    });
+  });
+
+  it('sends the device id once MPush has answered', () => {
+    const login = signInCall();
+    renderLogin();
+    const answer = jest.mocked(MPush.getDeviceId).mock.calls[0][0];
+    act(() => answer('device-42'));
+    typeCode('4321');
+    tick();
+    fireEvent.press(signInButton());
+
+    expect(login.mock.calls[0][1]).toMatchObject({ deviceid: 'device-42' });
+  });
+
+  it.each([
+    ['android', 'Android'],
+    ['ios', 'IOS'],
+    ['web', 'IOS'],
+  ] as const)('on %s sends devicetype %s', (os, deviceType) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const login = signInCall();
+    renderLogin();
+    typeCode('1234');
+    tick();
+    fireEvent.press(signInButton());
+
+    expect(login.mock.calls[0][1]).toMatchObject({ devicetype: deviceType });
+  });
+
+  it('shows a busy indicator instead of the button, then replaces itself by the main tabs', () => {
+    const login = signInCall();
+    const { navigation } = renderLogin();
+    typeCode('1234');
+    tick();
+    fireEvent.press(signInButton());
+
+    expect(screen.getAllByText('登录')).toHaveLength(1);
+    const onSuccess = login.mock.calls[0][2] as Done;
+    act(() => onSuccess());
+
+    expect(navigation.replace).toHaveBeenCalledWith('MainTab');
+  });
+
+  it('shows the server refusal in the code error line and gives the button back', () => {
+    const login = signInCall();
+    const { navigation } = renderLogin();
+    typeCode('1234');
+    tick();
+    fireEvent.press(signInButton());
+    act(() => (login.mock.calls[0][3] as OnFail)('验证码错误'));
+
+    expect(screen.getByText('验证码错误')).toBeTruthy();
+    expect(screen.getAllByText('登录')).toHaveLength(2);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('a failure without a message gives the button back and leaves the error line alone', () => {
+    const login = signInCall();
+    renderLogin();
+    typeCode('1234');
+    tick();
+    fireEvent.press(signInButton());
+    act(() => (login.mock.calls[0][3] as OnFail)('验证码错误'));
+
+    fireEvent.press(signInButton());
+    act(() => (login.mock.calls[1][3] as OnFail)(''));
+
+    expect(screen.getByText('验证码错误')).toBeTruthy();
+    expect(screen.getAllByText('登录')).toHaveLength(2);
+  });
+
+  it('clears the code error when the code changes, and only then', () => {
+    const login = signInCall();
+    renderLogin();
+    typeCode('1234');
+    tick();
+    fireEvent.press(signInButton());
+    act(() => (login.mock.calls[0][3] as OnFail)('验证码错误'));
+
+    typePhone('13800138000');
+    expect(screen.getByText('验证码错误')).toBeTruthy();
+    typeCode('123');
+    expect(screen.queryByText('验证码错误')).toBeNull();
+  });
+});
+
+describe('LoginScreen: the agreement dialog', () => {
+  it('shows all 72 paragraphs, indented, and closes only by "关闭", keeping the tick', () => {
+    renderLogin();
+    tick();
+    fireEvent.press(screen.getByText('《Tarvelo注册协议》'));
+
+    const asWritten = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
+    const dialog = screen.UNSAFE_getByType(Modal);
+    const shown = within(dialog).getAllByText(/^ {6}/, asWritten);
+    expect(shown.map((text) => text.props.children)).toEqual(
+      registrationTerms.map((paragraph) => `      ${paragraph}`),
+    );
+
+    // The back key asks the modal to close; it stays.
+    fireEvent(dialog, 'requestClose');
+    expect(screen.getByText('Tarvelo注册协议', { exact: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByText('关闭'));
+    expect(screen.queryByText('Tarvelo注册协议', { exact: true })).toBeNull();
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+});
