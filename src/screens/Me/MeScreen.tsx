@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+
+import { logout } from '@/api/session';
+import { ROOT_STACK_ID } from '@/app/navigationTypes';
+import { Button, Container, Spacer } from '@/components';
+import { routeNames } from '@/config';
+import { createLogger } from '@/logger';
+
+import { MeRow } from './MeRow';
+
+const log = createLogger('MeScreen');
+
+type RootNavigation = { reset(state: { index: number; routes: { name: string }[] }): void };
+
+export type MeNavigation = {
+  push(route: typeof routeNames.myFlyOrders | typeof routeNames.about): void;
+  getParent(id: typeof ROOT_STACK_ID): RootNavigation | undefined;
+};
+
+/** The first screen of the Me tab: the task list, About, and sign-out. */
+export function MeScreen({ navigation }: { navigation: MeNavigation }) {
+  const signOut = async () => {
+    try {
+      await logout();
+    } catch (error) {
+      log.error('sign-out failed; staying signed in', String(error));
+      return;
+    }
+    // Only the sign-in screen is left, so the back action cannot reach the tabs again.
+    const root = navigation.getParent(ROOT_STACK_ID);
+    if (root) root.reset({ index: 0, routes: [{ name: routeNames.login }] });
+    else log.error('sign-out: the root stack is not reachable');
+  };
+
+  return (
+    <View style={styles.column}>
+      <Spacer small />
+      <MeRow
+        icon="newspaper-variant-outline"
+        title="我的订单"
+        onPress={() => navigation.push(routeNames.myFlyOrders)}
+      />
+      <Spacer small />
+      <MeRow
+        icon="information-outline"
+        title="关于"
+        onPress={() => navigation.push(routeNames.about)}
+      />
+      <Spacer flexOne />
+      <Container row custom={styles.fullWidth}>
+        <Spacer row />
+        <Button
+          large
+          title="退出"
+          btnCustom={styles.stretch}
+          onPress={() => {
+            signOut().catch((error: unknown) => log.error('sign-out failed', String(error)));
+          }}
+        />
+        <Spacer row />
+      </Container>
+      <Spacer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  fullWidth: { alignSelf: 'stretch' },
+  stretch: { flex: 1 },
+});
