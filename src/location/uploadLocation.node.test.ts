@@ -1,0 +1,479 @@
+import { NativeModules } from 'react-native';
+
+import type { DriverTask } from '@/api/records';
+import {
+  accepted,
+  refused,
+  startReplyServer,
+  type CannedReply,
+  type ReceivedRequest,
+  type ReplyServer,
+} from '@/api/testing/replyServer';
+import { testServer } from '@/api/testing/testConfig';
+import { LocationUploadType, OpType } from '@/config';
+import { makeStore, type AppDispatch } from '@/store';
+import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
+
+import { getCurrentPosition } from './geolocation';
+import type { SornLocationAnswer, SornLocationResult } from './nationalLocation.types';
+import { checkAndRequestAndroidPermissions } from './permissions';
+import type { CurrentPosition, PositionLocation } from './positionTypes';
+import { runLocationReport, uploadLocation, type LocationTaskRef } from './uploadLocation';
+
+jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
+jest.mock('./permissions', () => ({ checkAndRequestAndroidPermissions: jest.fn() }));
+jest.mock('./geolocation', () => ({ getCurrentPosition: jest.fn() }));
+
+const askPermissions = jest.mocked(checkAndRequestAndroidPermissions);
+const askPosition = jest.mocked(getCurrentPosition);
+
+const PATH = {
+  position: '/tvlfd/Flydriver/UploadTaskPosition',
+  district: '/common/Common/GetCountrySubdivisionCode',
+  motSuccess: '/tvlfd/Flydriver/TaskPositionToMotSuccess',
+  motFailed: '/tvlfd/Flydriver/TaskPositionToMotFailed',
+};
+const STEP: Record<string, string> = {
+  [PATH.position]: 'position report',
+  [PATH.district]: 'district look-up',
+  [PATH.motSuccess]: 'outcome: accepted',
+  [PATH.motFailed]: 'outcome: refused',
+};
+
+const TASK: Required<LocationTaskRef> = {
+  taskguid: 'T1',
+  waybillno: 'WB-1001',
+  serialno: '0007',
+  loadingxzqhcode: '310101',
+  receiptxzqhcode: '310104',
+};
+
+const SHANGHAI: PositionLocation = {
+  latitude: 31.2,
+  longitude: 121.5,
+  address: '上海市浦东新区张江路1号',
+  district: '浦东新区',
+  adCode: '310115',
+};
+
+/** Everything the report did, in the order it happened. */
+let events: string[];
+let server: ReplyServer;
+let replies: Record<string, CannedReply>;
+let nationalAnswer: SornLocationResult;
+let national: { start: jest.Mock; stop: jest.Mock };
+
+function fakeNationalModule() {
+  const call = (op: string) =>
+    jest.fn((_shipments: unknown, answer: SornLocationAnswer) => {
+      events.push(`national ${op}`);
+      answer(null, nationalAnswer);
+    });
+  national = { start: call('start'), stop: call('stop') };
+  (NativeModules as Record<string, unknown>).SornLocation = { init: jest.fn(), ...national };
+}
+
+function givePosition(position: CurrentPosition | Error) {
+  askPosition.mockImplementation(async () => {
+    events.push('position');
+    if (position instanceof Error) throw position;
+    return position;
+  });
+}
+
+/** The parameters of a request, in the order they travelled; a cell without value stays undefined. */
+function params(request: ReceivedRequest): [string, unknown][] {
+  const envelope = request.json as { rows: Record<string, { value?: unknown }>[] };
+  return Object.entries(envelope.rows[0]).map(([name, cell]) => [name, cell.value]);
+}
+
+function paramNames(request: ReceivedRequest): string[] {
+  return params(request).map(([name]) => name);
+}
+
+const sent = (path: string) => server.received.filter((request) => request.path === path);
+const sentParams = (path: string) =>
+  sent(path).map((request) => Object.fromEntries(params(request)));
+
+function storeWithTask(task: DriverTask = { taskguid: TASK.taskguid }) {
+  const store = makeStore({
+    user: {
+      userInfo: {},
+      myCurrentOrders: [{ ...task }],
+      myPastOrders: [],
+    },
+  });
+  const dispatch = ((action: { type: string }) => {
+    events.push(action.type);
+    return store.dispatch(action as never);
+  }) as AppDispatch;
+  const marks = () => {
+    const [held] = store.getState().user.myCurrentOrders;
+    return { loaded: held.isconfirmload === true, unloaded: held.isconfirmunload === true };
+  };
+  return { dispatch, marks };
+}
+
+let quiet: jest.SpyInstance[];
+
+beforeEach(async () => {
+  events = [];
+  replies = {
+    [PATH.position]: accepted([]),
+    [PATH.district]: accepted([{ countrycode: '310115' }]),
+    [PATH.motSuccess]: accepted([]),
+    [PATH.motFailed]: accepted([]),
+  };
+  nationalAnswer = {};
+  server = await startReplyServer((request) => {
+    events.push(STEP[request.path] ?? request.path);
+    return replies[request.path] ?? { status: 404 };
+  });
+  testServer.baseUrl = server.baseUrl;
+  askPermissions.mockReset().mockImplementation(async () => {
+    events.push('permission');
+    return true;
+  });
+  askPosition.mockReset();
+  givePosition({ coords: {}, location: SHANGHAI });
+  fakeNationalModule();
+  quiet = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
+});
+
+afterEach(async () => {
+  quiet.forEach((spy) => spy.mockRestore());
+  delete (NativeModules as Record<string, unknown>).SornLocation;
+  await server.close();
+});
+
+describe('one position report', () => {
+  it('runs permission, position, report, mark, look-up, national call and outcome in that order', async () => {
+    const { dispatch, marks } = storeWithTask();
+    givePosition({ coords: {}, location: { ...SHANGHAI, adCode: '' } });
+    replies[PATH.district] = accepted([{ countrycode: '310115' }]);
+
+    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, dispatch);
+
+    expect(events).toEqual([
+      'permission',
+      'position',
+      'position report',
+      'user/confirmLoading',
+      'district look-up',
+      'national start',
+      'outcome: accepted',
+    ]);
+    expect(askPosition).toHaveBeenCalledWith();
+    expect(params(sent(PATH.position)[0])).toEqual([
+      ['taskguid', 'T1'],
+      ['lon', 121.5],
+      ['lat', 31.2],
+      ['type', '1'],
+      ['address', '上海市浦东新区张江路1号'],
+      ['adcode', '310115'],
+      ['optype', '2'],
+    ]);
+    expect(sentParams(PATH.district)).toEqual([{ countryname: '浦东新区' }]);
+    expect(sent(PATH.district)[0].json).not.toHaveProperty('limit');
+    expect(sent(PATH.district)[0].json).not.toHaveProperty('offset');
+    expect(national.start).toHaveBeenCalledWith(
+      [
+        {
+          shippingNoteNumber: 'WB-1001',
+          serialNumber: '0007',
+          startCountrySubdivisionCode: '310115',
+          endCountrySubdivisionCode: '310104',
+        },
+      ],
+      expect.any(Function),
+    );
+    expect(params(sent(PATH.motSuccess)[0])).toEqual([
+      ['taskguid', 'T1'],
+      ['type', '1'],
+      ['optype', '2'],
+    ]);
+    expect(marks()).toEqual({ loaded: true, unloaded: false });
+  });
+
+  it('still reports in full when the location permission is refused', async () => {
+    askPermissions.mockImplementation(async () => false);
+
+    await runLocationReport(TASK, LocationUploadType.stop, OpType.auto);
+
+    expect(askPosition).toHaveBeenCalledTimes(1);
+    expect(sent(PATH.position)).toHaveLength(1);
+    expect(national.stop).toHaveBeenCalledTimes(1);
+    expect(sent(PATH.motSuccess)).toHaveLength(1);
+  });
+
+  it('ends unreported when the permission service itself fails', async () => {
+    askPermissions.mockRejectedValue(new Error('permission service down'));
+
+    await expect(runLocationReport(TASK, LocationUploadType.start, OpType.auto)).resolves.toBe(
+      undefined,
+    );
+
+    expect(askPosition).not.toHaveBeenCalled();
+    expect(server.received).toEqual([]);
+  });
+
+  it('returns at once, and the report runs on to its end by itself', async () => {
+    const sendOutcome = flyOrderOperations.taskPositionToMotCallback;
+    let ended: () => void = () => {};
+    const reportEnded = new Promise<void>((resolve) => (ended = resolve));
+    const outcome = jest
+      .spyOn(flyOrderOperations, 'taskPositionToMotCallback')
+      .mockImplementation(async (body, succeeded) => {
+        await sendOutcome(body, succeeded);
+        ended();
+      });
+
+    expect(uploadLocation(TASK, LocationUploadType.start, OpType.auto)).toBeUndefined();
+    expect(server.received).toEqual([]);
+
+    await reportEnded;
+    expect(sent(PATH.position)).toHaveLength(1);
+    expect(sent(PATH.motSuccess)).toHaveLength(1);
+    outcome.mockRestore();
+  });
+});
+
+describe('what the report and the shipment carry', () => {
+  it.each<[string, Partial<PositionLocation>, string, CannedReply | null, object]>([
+    [
+      'an empty street address: the district name',
+      { address: '', district: '浦东新区', adCode: '' },
+      '310101',
+      accepted([{ countrycode: '310115' }]),
+      { address: '浦东新区', adcode: '310115', start: '310115' },
+    ],
+    [
+      'nothing from reverse geocoding: defaults and the task code, no look-up',
+      { address: '', district: '', adCode: '' },
+      '310101',
+      null,
+      { address: '', adcode: '310115', start: '310101' },
+    ],
+    [
+      'nothing at all, not even a task code',
+      { address: undefined, district: undefined, adCode: undefined },
+      '',
+      null,
+      { address: '', adcode: '310115', start: '310115' },
+    ],
+    [
+      "a division code of the position: it wins over the task's, no look-up",
+      { address: '上海市闵行区', district: '闵行区', adCode: '310112' },
+      '310101',
+      null,
+      { address: '上海市闵行区', adcode: '310112', start: '310112' },
+    ],
+    [
+      "a district the server finds no code for: the task's code",
+      { address: '', district: '某区', adCode: '' },
+      '310101',
+      accepted([]),
+      { address: '某区', adcode: '310115', start: '310101' },
+    ],
+    [
+      "a district look-up the server refuses: the task's code",
+      { address: '', district: '某区', adCode: '' },
+      '310101',
+      refused('1', '查询失败'),
+      { address: '某区', adcode: '310115', start: '310101' },
+    ],
+  ])('a position with %s', async (_, location, loadingxzqhcode, lookUpReply, expected) => {
+    if (lookUpReply) replies[PATH.district] = lookUpReply;
+    givePosition({ coords: {}, location: { latitude: 31.2, longitude: 121.5, ...location } });
+
+    await runLocationReport({ ...TASK, loadingxzqhcode }, LocationUploadType.stop, OpType.auto);
+
+    const [report] = sentParams(PATH.position);
+    const [[shipments]] = national.stop.mock.calls;
+    expect({
+      address: report.address,
+      adcode: report.adcode,
+      start: shipments[0].startCountrySubdivisionCode,
+    }).toEqual(expected);
+    expect(sent(PATH.district)).toHaveLength(lookUpReply ? 1 : 0);
+  });
+
+  it.each<[string, LocationTaskRef]>([
+    ['empty', { taskguid: 'T1', waybillno: '', serialno: '', receiptxzqhcode: '' }],
+    ['absent', { taskguid: 'T1' }],
+  ])('fills %s waybill, serial and receipt code with "", "0000" and "310115"', async (_, task) => {
+    await runLocationReport(task, LocationUploadType.start, OpType.auto);
+
+    expect(national.start).toHaveBeenCalledWith(
+      [
+        {
+          shippingNoteNumber: '',
+          serialNumber: '0000',
+          startCountrySubdivisionCode: '310115',
+          endCountrySubdivisionCode: '310115',
+        },
+      ],
+      expect.any(Function),
+    );
+  });
+
+  it('reports a refusal of the national platform with its text', async () => {
+    nationalAnswer = { error: '运单号不存在', errorCode: 'E01' };
+
+    await runLocationReport(TASK, LocationUploadType.stop, OpType.manual);
+
+    expect(sent(PATH.motSuccess)).toHaveLength(0);
+    expect(params(sent(PATH.motFailed)[0])).toEqual([
+      ['taskguid', 'T1'],
+      ['type', '3'],
+      ['reason', 'E01-运单号不存在'],
+      ['optype', '2'],
+    ]);
+  });
+});
+
+describe('marking the task in the store', () => {
+  it('marks a manual unloading after the accepted report and before the national call', async () => {
+    const { dispatch, marks } = storeWithTask();
+
+    await runLocationReport(TASK, LocationUploadType.stop, OpType.manual, dispatch);
+
+    expect(events).toEqual([
+      'permission',
+      'position',
+      'position report',
+      'user/confirmUnloading',
+      'national stop',
+      'outcome: accepted',
+    ]);
+    expect(marks()).toEqual({ loaded: false, unloaded: true });
+  });
+
+  it.each<[string, CannedReply]>([
+    ['refused', refused('500', '任务不存在')],
+    ['answered with a server failure', { status: 500, body: 'Internal Server Error' }],
+    ['cut off', { drop: true }],
+  ])(
+    'leaves the task unmarked when the position report is %s, and goes on',
+    async (_, positionReply) => {
+      replies[PATH.position] = positionReply;
+      const { dispatch, marks } = storeWithTask();
+
+      await runLocationReport(TASK, LocationUploadType.start, OpType.manual, dispatch);
+
+      expect(marks()).toEqual({ loaded: false, unloaded: false });
+      expect(events).toEqual([
+        'permission',
+        'position',
+        'position report',
+        'national start',
+        'outcome: accepted',
+      ]);
+    },
+  );
+
+  it.each<[string, OpType, boolean]>([
+    ['an automatic report with a dispatch', OpType.auto, true],
+    ['a manual report without a dispatch', OpType.manual, false],
+  ])('leaves the store alone for %s', async (_, optype, withDispatch) => {
+    const { dispatch, marks } = storeWithTask();
+
+    await runLocationReport(
+      TASK,
+      LocationUploadType.start,
+      optype,
+      withDispatch ? dispatch : undefined,
+    );
+
+    expect(marks()).toEqual({ loaded: false, unloaded: false });
+    expect(events.filter((event) => event.startsWith('user/'))).toEqual([]);
+    expect(sent(PATH.motSuccess)).toHaveLength(1);
+  });
+
+  it('goes on to the national call when the mark itself fails', async () => {
+    const failingDispatch = (() => {
+      throw new Error('reducer broke');
+    }) as unknown as AppDispatch;
+
+    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, failingDispatch);
+
+    expect(national.start).toHaveBeenCalledTimes(1);
+    expect(sent(PATH.motSuccess)).toHaveLength(1);
+  });
+});
+
+describe('reports that end early', () => {
+  it('a midway report is sent and marked, with no national call and no outcome', async () => {
+    const { dispatch, marks } = storeWithTask();
+
+    await runLocationReport(TASK, LocationUploadType.midway, OpType.manual, dispatch);
+
+    expect(events).toEqual(['permission', 'position', 'position report', 'user/confirmUnloading']);
+    expect(sentParams(PATH.position)[0].type).toBe('2');
+    expect(marks().unloaded).toBe(true);
+    expect(national.start).not.toHaveBeenCalled();
+    expect(national.stop).not.toHaveBeenCalled();
+  });
+
+  it('without a position: one refused outcome without optype, nothing else', async () => {
+    const { dispatch, marks } = storeWithTask();
+    givePosition(new Error('position failed: 12 no permission'));
+
+    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, dispatch);
+
+    expect(server.received.map((request) => request.path)).toEqual([PATH.motFailed]);
+    expect(params(sent(PATH.motFailed)[0])).toEqual([
+      ['taskguid', 'T1'],
+      ['type', '1'],
+      ['reason', '获取位置失败'],
+    ]);
+    expect(paramNames(sent(PATH.motFailed)[0])).not.toContain('optype');
+    expect(marks()).toEqual({ loaded: false, unloaded: false });
+    expect(national.start).not.toHaveBeenCalled();
+  });
+
+  it('a position without its location part ends without a word', async () => {
+    const { dispatch, marks } = storeWithTask();
+    givePosition({ coords: { latitude: 31.2, longitude: 121.5 } });
+
+    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, dispatch);
+
+    expect(events).toEqual(['permission', 'position']);
+    expect(server.received).toEqual([]);
+    expect(marks()).toEqual({ loaded: false, unloaded: false });
+  });
+});
+
+describe('reports running side by side', () => {
+  it('two reports of the same task started at once both run to their end', async () => {
+    // Neither gets its position until both have asked, so they truly overlap.
+    let asked = 0;
+    let giveBoth: () => void = () => {};
+    const bothAsked = new Promise<void>((resolve) => (giveBoth = resolve));
+    askPosition.mockImplementation(async () => {
+      asked += 1;
+      if (asked === 2) giveBoth();
+      await bothAsked;
+      return { coords: {}, location: SHANGHAI };
+    });
+    const { dispatch, marks } = storeWithTask();
+
+    await Promise.all([
+      runLocationReport(TASK, LocationUploadType.stop, OpType.manual, dispatch),
+      runLocationReport(TASK, LocationUploadType.stop, OpType.auto),
+    ]);
+
+    expect(sentParams(PATH.position).map((report) => report.optype)).toEqual(
+      expect.arrayContaining(['1', '2']),
+    );
+    expect(national.stop).toHaveBeenCalledTimes(2);
+    expect(
+      sentParams(PATH.motSuccess)
+        .map((outcome) => outcome.optype)
+        .sort(),
+    ).toEqual(['1', '2']);
+    expect(marks().unloaded).toBe(true);
+  });
+});
