@@ -211,7 +211,7 @@ describe('the loading overlay', () => {
       request.path === '/slow' ? { ...accepted([]), after: slowMayEnd } : accepted([]),
     );
     const slow = requestFromTvlApi({ url: 'slow', showLoading: true, dispatch: store.dispatch });
-    await new Promise((resolve) => setImmediate(resolve));
+    await server.untilReceived(1);
     await requestFromTvlApi({ url: 'fast', showLoading: true, dispatch: store.dispatch });
     expect(store.getState().common.loading).toBe(false);
     releaseSlow();

@@ -34,6 +34,8 @@ export type ReplyServer = {
   baseUrl: string;
   received: ReceivedRequest[];
   answerWith(answer: Answer | CannedReply): void;
+  /** Resolves once the server has received `count` requests in all. */
+  untilReceived(count: number): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -77,6 +79,7 @@ export async function startReplyServer(
 ): Promise<ReplyServer> {
   let answer: Answer = typeof first === 'function' ? first : () => first;
   const received: ReceivedRequest[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -90,6 +93,7 @@ export async function startReplyServer(
         json: text === '' ? undefined : parseJson(text),
       };
       received.push(request);
+      for (const waiter of waiters.filter((w) => received.length >= w.count)) waiter.resolve();
       const reply = answer(request);
       if (reply.hang) return;
       if (reply.after) void reply.after.finally(() => send(res, reply));
@@ -104,6 +108,10 @@ export async function startReplyServer(
     answerWith(next) {
       answer = typeof next === 'function' ? next : () => next;
     },
+    untilReceived: (count) =>
+      received.length >= count
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiters.push({ count, resolve })),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
