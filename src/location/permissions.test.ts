@@ -88,6 +88,7 @@ describe('checkAndRequestIOSPermissions', () => {
       }),
     );
     request.mockResolvedValueOnce(answers({ [WHEN_IN_USE]: 'granted' }));
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
 
     expect(checkAndRequestIOSPermissions()).toBeUndefined();
     expect(check).toHaveBeenCalledWith([ALWAYS, WHEN_IN_USE]);
@@ -96,6 +97,10 @@ describe('checkAndRequestIOSPermissions', () => {
     answerCheck({ [ALWAYS]: 'granted', [WHEN_IN_USE]: 'denied' });
     await settle();
     expect(request).toHaveBeenCalledWith([WHEN_IN_USE]);
+    expect(info).toHaveBeenCalledWith(expect.stringContaining('answer'), {
+      [WHEN_IN_USE]: 'granted',
+    });
+    info.mockRestore();
   });
 
   it('keeps a failing permission service to itself', async () => {
