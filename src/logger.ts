@@ -15,7 +15,9 @@ export function maskPhone(value: string): string {
 
 /** A copy of a value that is safe to log. */
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  // Past this depth nothing is looked into, so nothing of it may be printed either.
+  if (depth > 6) return '[…]';
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
