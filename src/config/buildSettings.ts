@@ -38,7 +38,9 @@ type Rule = {
   pattern?: RegExp;
 };
 
-const HOST = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/;
+// A port, when given, is 1 to 65535 without leading zeros.
+const PORT = String.raw`(?:[1-9]\d{0,3}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5])`;
+const HOST = new RegExp(`^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::${PORT})?$`);
 
 const RULES: Rule[] = [
   { variable: 'TVL_BUILD_ENV', key: 'buildEnv', form: '"production" or "development"' },
