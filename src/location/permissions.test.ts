@@ -1,10 +1,14 @@
+import { Platform } from 'react-native';
 import { checkMultiple, PERMISSIONS, requestMultiple } from 'react-native-permissions';
 
-import {
+// These are an Android phone's checks; on iOS the location names are mapped first.
+Platform.OS = 'android';
+const {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
-} from './permissions';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+} = require('./permissions') as typeof import('./permissions');
 
 const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PERMISSIONS.ANDROID;
 const { CAMERA, READ_EXTERNAL_STORAGE: READ, WRITE_EXTERNAL_STORAGE: WRITE } = PERMISSIONS.ANDROID;

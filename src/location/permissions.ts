@@ -1,9 +1,13 @@
+import { Platform } from 'react-native';
 import { checkMultiple, requestMultiple } from 'react-native-permissions';
 
+import { withIosLocationAliases } from './iosLocationAliases';
 import { permissionFunctions } from './permissionFunctions';
+
+const service = { checkMultiple, requestMultiple };
 
 export const {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
-} = permissionFunctions({ checkMultiple, requestMultiple });
+} = permissionFunctions(Platform.OS === 'ios' ? withIosLocationAliases(service) : service);
