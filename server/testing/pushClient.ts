@@ -1,0 +1,51 @@
+/**
+ * A push-socket client for tests, as the web build's push stand-in connects. Node 20
+ * has no WebSocket of its own; `ws` comes with the server's WebSocket plugin.
+ */
+type WsSocket = {
+  on(event: 'open' | 'close', listener: () => void): void;
+  on(event: 'message', listener: (data: { toString(): string }) => void): void;
+  on(event: 'error', listener: (error: Error) => void): void;
+  close(): void;
+};
+type WsConstructor = new (url: string) => WsSocket;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const WebSocket = require('ws') as WsConstructor;
+
+export type PushClient = {
+  frames: unknown[];
+  /** Resolves once `count` frames have arrived. */
+  waitForFrames(count: number): Promise<unknown[]>;
+  closed: Promise<void>;
+  close(): void;
+};
+
+export function openPushClient(baseUrl: string, deviceid?: string): Promise<PushClient> {
+  const query = deviceid === undefined ? '' : `?deviceid=${encodeURIComponent(deviceid)}`;
+  const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/dev/push-socket${query}`);
+  const frames: unknown[] = [];
+  let waiters: { count: number; resolve: (frames: unknown[]) => void }[] = [];
+  const closed = new Promise<void>((resolve) => socket.on('close', resolve));
+  socket.on('message', (data) => {
+    frames.push(JSON.parse(data.toString()));
+    waiters = waiters.filter((waiter) => {
+      if (frames.length < waiter.count) return true;
+      waiter.resolve([...frames]);
+      return false;
+    });
+  });
+  return new Promise((resolve, reject) => {
+    socket.on('error', reject);
+    socket.on('open', () =>
+      resolve({
+        frames,
+        waitForFrames: (count) =>
+          frames.length >= count
+            ? Promise.resolve([...frames])
+            : new Promise((done) => waiters.push({ count, resolve: done })),
+        closed,
+        close: () => socket.close(),
+      }),
+    );
+  });
+}
