@@ -1,0 +1,113 @@
+import { act, render } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { FlyOrder, UserInfo } from '@/api/records';
+import { asyncActions, makeStore } from '@/store';
+
+import { FlyOrderDetailScreen } from '..';
+
+/** Every outside effect of the detail screen, in the order it happened. */
+export type Step = string;
+
+/**
+ * The server side of the detail screen, answered by the test: each operation
+ * records its call and keeps its callback for the test to fire.
+ */
+export function fakeDetailOperations(steps: Step[]) {
+  const pending: {
+    detail?: (row: Record<string, unknown> | undefined) => void;
+    agreed?: (agreed: boolean) => void;
+    grabbed?: (task: Record<string, unknown> | undefined) => void;
+  } = {};
+  const spies = {
+    getFlyOrderDetail: jest
+      .spyOn(asyncActions.flyOrder, 'getFlyOrderDetail')
+      .mockImplementation(async (_body, _options, onRow) => {
+        pending.detail = onRow;
+      }),
+    checkIsAgreed: jest.spyOn(asyncActions.user, 'checkIsAgreed').mockImplementation(async (cb) => {
+      pending.agreed = cb;
+    }),
+    grabOrder: jest
+      .spyOn(asyncActions.flyOrder, 'grabOrder')
+      .mockImplementation(async (_dispatch, _body, onSuccess) => {
+        steps.push('grabOrder');
+        pending.grabbed = onSuccess;
+      }),
+    getMyOrders: jest.spyOn(asyncActions.user, 'getMyOrders').mockImplementation(async () => {
+      steps.push('getMyOrders');
+    }),
+    agreeToTerms: jest.spyOn(asyncActions.user, 'agreeToTerms').mockImplementation(async () => {
+      steps.push('agreeToTerms');
+    }),
+    updateUserInfo: jest.spyOn(asyncActions.user, 'updateUserInfo').mockImplementation(async () => {
+      steps.push('updateUserInfo');
+    }),
+  };
+  const answer = {
+    detail: (row: Record<string, unknown> | undefined) => act(() => pending.detail?.(row)),
+    agreed: (agreed: boolean) => act(() => pending.agreed?.(agreed)),
+    grabbed: (task: Record<string, unknown> | undefined) => act(() => pending.grabbed?.(task)),
+  };
+  return { spies, answer };
+}
+
+/** Records the system alerts; a test picks a button by its text, or dismisses. */
+export function recordAlerts() {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const last = () => {
+    const call = alert.mock.calls.at(-1);
+    if (!call) throw new Error('no alert was shown');
+    const [title, message, buttons, options] = call;
+    return { title, message, buttons: (buttons ?? []) as AlertButton[], options };
+  };
+  return {
+    alert,
+    last,
+    choose: (text: string) =>
+      act(() =>
+        last()
+          .buttons.find((button) => button.text === text)
+          ?.onPress?.(),
+      ),
+    dismiss: () => act(() => last().options?.onDismiss?.()),
+  };
+}
+
+export function fakeNavigation(steps: Step[]) {
+  const tabs = {
+    getState: () => ({ routes: [{ name: 'Home' }, { name: 'Setting' }] }),
+    navigate: jest.fn((...args: unknown[]) => steps.push(`tabs.navigate ${JSON.stringify(args)}`)),
+    dispatch: jest.fn(),
+  };
+  return {
+    goBack: jest.fn(() => steps.push('goBack')),
+    getParent: () => tabs,
+    tabs,
+  };
+}
+
+export const profile = (fields: Partial<UserInfo> = {}) => ({
+  carno: '沪A12345',
+  eirname: '张三',
+  eirphone: '13900000000',
+  phonenumber: '13800000000',
+  truckuserid: 'u-1',
+  ...fields,
+});
+
+export function renderDetail(flyOrder: FlyOrder, userInfo = profile(), steps: Step[] = []) {
+  const base = makeStore().getState();
+  const store = makeStore({ ...base, user: { ...base.user, userInfo } });
+  const navigation = fakeNavigation(steps);
+  const view = render(
+    <Provider store={store}>
+      <FlyOrderDetailScreen
+        navigation={navigation as never}
+        route={{ key: 'FlyOrderDetail-1', name: 'FlyOrderDetail', params: { flyOrder } } as never}
+      />
+    </Provider>,
+  );
+  return { store, navigation, view };
+}

@@ -1,0 +1,13 @@
+/** The first missing piece of a paperless grab, in the order drivers are told about them. */
+export function paperlessProblem(form: {
+  termsChecked: boolean;
+  eirName: string;
+  eirMobile: string;
+  carno: string | undefined;
+}): string | undefined {
+  if (!form.termsChecked) return '请勾选同意协议';
+  if (form.eirName === '') return '司机姓名不能为空';
+  if (form.eirMobile === '') return 'eir手机号不能为空';
+  if (!form.carno) return '车牌号不能为空';
+  return undefined;
+}

@@ -1,0 +1,100 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import type { FlyOrder } from '@/api/records';
+import { showAlert } from '@/components';
+import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
+import { checkAndRequestAndroidPermissions } from '@/location/permissions';
+import { uploadLocation } from '@/location/uploadLocation';
+import { createLogger } from '@/logger';
+import { actions, asyncActions, useAppDispatch, type RootState } from '@/store';
+
+import { grabCountFor } from './containerCountRule';
+import { openMyFlyOrders } from './openMyFlyOrders';
+import { paperlessProblem } from './paperlessCheck';
+
+const log = createLogger('FlyOrderDetail');
+
+type GrabInput = {
+  routeOrder: FlyOrder;
+  order: FlyOrder;
+  paperless: boolean;
+  termsChecked: boolean;
+  eirName: string;
+  eirMobile: string;
+  navigation: NavigationProp<ParamListBase>;
+};
+
+/** The press on "马上抢": checks, the take-all rule, the grab and what follows a success. */
+export function useGrab(input: GrabInput): () => void {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // The busy overlay only rises with the grab request; this covers the
+  // permission check before it, so a quick second press starts nothing.
+  const checking = useRef(false);
+
+  const afterGrab = (row: Record<string, unknown> | undefined) => {
+    const { navigation, paperless, eirName, eirMobile } = input;
+    uploadLocation({ ...row }, LocationUploadType.start, OpType.auto);
+    navigation.goBack();
+    asyncActions.user.getMyOrders(dispatch, { type: 0 }, DEFAULT_API_OPTION);
+    if (paperless) {
+      asyncActions.user.agreeToTerms();
+      const profile = store.getState().user.userInfo;
+      if (eirName !== (profile.eirname ?? '') || eirMobile !== (profile.eirphone ?? '')) {
+        asyncActions.user.updateUserInfo({ eirname: eirName, eirphone: eirMobile }, dispatch);
+      }
+    }
+    openMyFlyOrders(navigation);
+  };
+
+  const sendGrab = (grabnum: unknown) => {
+    asyncActions.flyOrder.grabOrder(
+      dispatch,
+      { grabnum, orderguid: input.routeOrder.orderguid },
+      afterGrab,
+    );
+  };
+
+  const proceed = () => {
+    const { order, paperless, termsChecked, eirName, eirMobile } = input;
+    if (paperless) {
+      const carno = store.getState().user.userInfo.carno;
+      const problem = paperlessProblem({ termsChecked, eirName, eirMobile, carno });
+      if (problem) {
+        dispatch(actions.common.setAlert({ title: '提示', message: problem }));
+        return;
+      }
+    }
+    const { grabnum, needsConfirmation } = grabCountFor(order);
+    if (!needsConfirmation) {
+      sendGrab(grabnum);
+      return;
+    }
+    showAlert(
+      '提示',
+      `当前订单只剩${String(order.surpluscount)}个箱子了， 确定抢单`,
+      [{ text: '确定', onPress: () => sendGrab(grabnum) }, { text: '取消' }],
+      { onDismiss: () => {} },
+    );
+  };
+
+  return () => {
+    if (checking.current) return;
+    checking.current = true;
+    // Started inside a promise so that a service that throws outright is caught as well.
+    Promise.resolve()
+      .then(checkAndRequestAndroidPermissions)
+      .then(
+        (granted) => {
+          checking.current = false;
+          if (granted === true) proceed();
+        },
+        (error: unknown) => {
+          checking.current = false;
+          log.warn('permission service failed; the grab does not start', String(error));
+        },
+      );
+  };
+}
