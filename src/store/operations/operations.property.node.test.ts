@@ -5,7 +5,7 @@
  * server: JSON of every shape, non-JSON, HTML error pages, huge bodies, any
  * 2xx and error statuses, dropped connections.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DEFAULT_API_OPTION } from '@/config';
 import { isRecord } from '@/api/readers';
@@ -110,11 +110,11 @@ const status = fc.oneof(
   { weight: 2, arbitrary: fc.constantFrom(201, 202, 203, 204, 206, 299) },
   { weight: 2, arbitrary: fc.constantFrom(301, 400, 401, 403, 404, 500, 502, 503) },
 );
-const cookies = fc.oneof(
+const cookies: fc.Arbitrary<string[] | undefined> = fc.oneof(
   { weight: 4, arbitrary: fc.constant(undefined) },
   {
     weight: 1,
-    arbitrary: fc.constantFrom(
+    arbitrary: fc.constantFrom<string[]>(
       ['sid=abc; Path=/'],
       ['sid=abc; Path=/; HttpOnly', 'theme=dark'],
       ['broken'],
