@@ -25,8 +25,6 @@ export const ENDPOINTS = {
   countrySubdivisionCode: 'common/Common/GetCountrySubdivisionCode',
 } as const;
 
-export type Endpoint = (typeof ENDPOINTS)[keyof typeof ENDPOINTS];
-
 /** The absolute address of a server path. */
 export function endpointUrl(path: string): string {
   return path.startsWith('/') ? `${API_BASE_URL}${path}` : `${API_BASE_URL}/${path}`;
