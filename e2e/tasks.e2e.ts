@@ -1,0 +1,273 @@
+import type { Page } from 'playwright-core';
+
+import {
+  E2E_PORT,
+  ensureWebBuild,
+  launchBrowser,
+  startBackend,
+  type Backend,
+  type BrowserSession,
+  type DevRecords,
+} from './harness';
+
+// The QR renderer's own matrix and path builders, to know what a QR code of a
+// value must look like on the page.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const genMatrix = require('react-native-qrcode-svg/src/genMatrix').default as (
+  value: string,
+  ecl: string,
+) => number[][];
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const transformMatrixIntoPath = require('react-native-qrcode-svg/src/transformMatrixIntoPath')
+  .default as (matrix: number[][], size: number) => { path: string };
+
+// A cold web build takes a minute or more; later runs reuse it.
+jest.setTimeout(240_000);
+
+let backend: Backend;
+let distDir: string;
+let session: BrowserSession;
+let page: Page;
+let phone: string;
+let nextPhone = 13700000001;
+
+beforeAll(async () => {
+  distDir = await ensureWebBuild({ port: E2E_PORT });
+  backend = await startBackend({ port: E2E_PORT, distDir });
+});
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+// Every case is a new driver in a new browser, so each task list holds only
+// the tasks that case made.
+beforeEach(async () => {
+  session = await launchBrowser({ baseURL: backend.url });
+  page = session.page;
+  phone = String(nextPhone++);
+  await signIn(phone);
+});
+
+afterEach(async () => {
+  expect(session.pageErrors).toEqual([]);
+  await session.close();
+});
+
+async function signIn(phoneNumber: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('手机号').fill(phoneNumber);
+  await page.getByText('获取验证码').click();
+  const code = await until(() => backend.dev.smsCode(phoneNumber));
+  await page.getByPlaceholder('验证码').fill(code);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('飞单', { exact: true }).first().waitFor();
+}
+
+/** Waits for a value to turn up; the app reports in the background. */
+async function until<T>(read: () => Promise<T | undefined | false>, what = 'a value'): Promise<T> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const value = await read();
+    if (value !== undefined && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+type Row = Record<string, unknown>;
+
+/** Calls the API from the page, with the page's session, as the app would. */
+async function callApi(path: string, params: Row, paging?: { limit: number; offset: number }) {
+  return page.evaluate(
+    async ({ path, params, paging }) => {
+      const names = Object.keys(params);
+      const envelope = {
+        rows: [
+          Object.fromEntries(
+            names.map((name) => [name, { changed: 0, value: params[name], originalValue: '' }]),
+          ),
+        ],
+        tableName: 'tvl_flyorder',
+        userdata: {
+          relationAlias: names.join(','),
+          idColumnDefine: 'id',
+          idColumnName: 'id',
+          idColumnType: 'Integer',
+          relationTypes: names.map(() => 'String').join(','),
+        },
+        ...paging,
+      };
+      const reply = await fetch(`/baas/tvlp/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(envelope),
+      });
+      const json = (await reply.json()) as {
+        head: { code: string; message: string };
+        body?: { rows?: Record<string, unknown>[] };
+      };
+      if (json.head.code !== '0') throw new Error(`${path}: ${json.head.message}`);
+      return json.body?.rows ?? [];
+    },
+    { path, params, paging },
+  );
+}
+
+/** Grabs one container of an open order, paperless or not, as this driver. */
+async function grabTask(paperless: boolean): Promise<{ taskguid: string; waybillno: string }> {
+  const orders = await callApi(
+    'tvlfd/Flydriver/GetFlyOrderList',
+    { putcontplace: '', returncontplace: '', type: '0' },
+    { limit: 50, offset: 0 },
+  );
+  const order = orders.find(
+    (row) => (Number(row.iseir) === 1) === paperless && Number(row.surpluscount) > 0,
+  );
+  if (!order) throw new Error('the seed data has no open order of that kind');
+  const [task] = await callApi('tvlfd/Flydriver/AppGrabOrder', {
+    grabnum: '',
+    orderguid: order.orderguid,
+  });
+  return { taskguid: String(task.taskguid), waybillno: String(task.waybillno) };
+}
+
+async function openTaskList() {
+  await page.getByText('我', { exact: true }).click();
+  await page.getByText('我的订单', { exact: true }).click();
+  await page.getByText('进行中', { exact: true }).waitFor();
+}
+
+async function pressTab(title: '进行中' | '已完成') {
+  const reload = page.waitForResponse((reply) => reply.url().endsWith('DriverTaskList'));
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await reload;
+}
+
+const reportsOf = (records: DevRecords, type: string, optype: string) =>
+  records.positions.filter(
+    (entry) => entry.received.type === type && entry.received.optype === optype,
+  );
+
+it('confirms loading: reports the start, starts tracking and drops the button', async () => {
+  const task = await grabTask(false);
+  await openTaskList();
+  await page.getByText('确认装货', { exact: true }).waitFor();
+  await page.getByText('确认装货', { exact: true }).click();
+
+  const records = await until(async () => {
+    const seen = await backend.dev.records(task.taskguid);
+    return seen.national.some((entry) => entry.op === 'start') && seen;
+  }, 'the national start');
+  expect(reportsOf(records, '1', '2')).toHaveLength(1);
+  expect(records.national.find((entry) => entry.op === 'start')?.shipments).toEqual([
+    expect.objectContaining({ shippingNoteNumber: task.waybillno }),
+  ]);
+  await page.getByText('确认装货', { exact: true }).waitFor({ state: 'detached' });
+  // Not a grabbed-only task's stop: unloading waits for the state to move on.
+  expect(await page.getByText('确认卸货', { exact: true }).count()).toBe(0);
+});
+
+it('confirms unloading of a returned and of a completed paperless task', async () => {
+  const returned = await grabTask(true);
+  const completed = await grabTask(true);
+  await backend.dev.setTaskState(returned.taskguid, '已还箱');
+  await backend.dev.setTaskState(completed.taskguid, '已完成');
+  await openTaskList();
+  await pressTab('进行中');
+
+  await page.getByText('已还箱', { exact: true }).waitFor();
+  await page.getByText('确认卸货', { exact: true }).click();
+  const afterReturned = await until(async () => {
+    const seen = await backend.dev.records(returned.taskguid);
+    return seen.national.some((entry) => entry.op === 'stop') && seen;
+  }, 'the stop of the returned task');
+  expect(reportsOf(afterReturned, '3', '2')).toHaveLength(1);
+
+  await pressTab('已完成');
+  await page.getByText('已完成', { exact: true }).nth(1).waitFor();
+  await page.getByText('确认卸货', { exact: true }).click();
+  const afterCompleted = await until(async () => {
+    const seen = await backend.dev.records(completed.taskguid);
+    return seen.national.some((entry) => entry.op === 'stop') && seen;
+  }, 'the stop of the completed task');
+  expect(reportsOf(afterCompleted, '3', '2')).toHaveLength(1);
+
+  // Once the server holds the end position, a reload no longer offers the button.
+  await pressTab('已完成');
+  await page.getByText('确认卸货', { exact: true }).waitFor({ state: 'detached' });
+});
+
+it('shows the QR code of the pressed receipt', async () => {
+  const task = await grabTask(true);
+  const [held] = (await backend.dev.tasks(phone)).filter(
+    (entry) => entry.taskguid === task.taskguid,
+  );
+  const [receipt] = held.continfo as { qrcodedata: string }[];
+  await openTaskList();
+
+  await page.getByText('二维码', { exact: true }).first().click();
+  await page.getByText('任务编号', { exact: true }).waitFor();
+  const drawn = await page.locator('svg[width="150"] path').getAttribute('d');
+  const expected = transformMatrixIntoPath(genMatrix(receipt.qrcodedata, 'M'), 150).path;
+  expect(drawn?.trim()).toBe(expected.trim());
+
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await page.getByText('任务编号', { exact: true }).waitFor({ state: 'detached' });
+});
+
+it('hands a task back with a ticked and a typed reason', async () => {
+  const task = await grabTask(false);
+  await openTaskList();
+  await page.getByText('退单', { exact: true }).click();
+  await page.getByText('请选择退单的原因').waitFor();
+
+  const reasons = await callApi('common/Dropset/GetCancelTaskReason', {});
+  const chosen = reasons[1];
+  const reasonRow = page.getByText(String(chosen.reason), { exact: true }).locator('..');
+  await reasonRow.getByRole('checkbox').click();
+  await page.getByPlaceholder('请输入取消原因').fill('车坏在半路');
+  const sent = page.waitForRequest((request) => request.url().endsWith('CancelTask'));
+  await page.getByText('确认取消', { exact: true }).click();
+  const cells = (await sent).postDataJSON().rows[0];
+  expect(cells.taskguid.value).toBe(task.taskguid);
+  expect(cells.reason.value).toEqual([chosen.reasonid]);
+  expect(cells.inputreason.value).toBe('车坏在半路');
+
+  await page.getByText('没有任务，去抢单', { exact: true }).waitFor();
+  const [held] = (await backend.dev.tasks(phone)).filter(
+    (entry) => entry.taskguid === task.taskguid,
+  );
+  expect(held.cancelled).toBe(true);
+  // Its tracking is closed by an automatic unloading report.
+  const records = await until(async () => {
+    const seen = await backend.dev.records(task.taskguid);
+    return reportsOf(seen, '3', '1').length > 0 && seen;
+  }, 'the automatic stop');
+  expect(reportsOf(records, '3', '1')).toHaveLength(1);
+});
+
+it('turns a push message into an automatic unloading report', async () => {
+  const task = await grabTask(false);
+  const [held] = (await backend.dev.tasks(phone)).filter(
+    (entry) => entry.taskguid === task.taskguid,
+  );
+
+  const delivered = await until(async () => {
+    const count = await backend.dev.push(phone, {
+      taskguid: held.taskguid,
+      serialno: held.serialno,
+      waybillno: held.waybillno,
+      loadingxzqhcode: held.loadingxzqhcode,
+      receiptxzqhcode: held.receiptxzqhcode,
+    });
+    return count > 0 && count;
+  }, 'a push socket of this driver');
+  expect(delivered).toBeGreaterThan(0);
+
+  const records = await until(async () => {
+    const seen = await backend.dev.records(task.taskguid);
+    return reportsOf(seen, '3', '1').length > 0 && seen;
+  }, 'the pushed stop');
+  expect(records.national.map((entry) => entry.op)).toContain('stop');
+});
