@@ -133,7 +133,7 @@ async function grabTask(paperless: boolean): Promise<{ taskguid: string; waybill
 }
 
 async function openTaskList() {
-  await page.getByText('我', { exact: true }).click();
+  await page.getByRole('tab', { name: /我/ }).click();
   await page.getByText('我的订单', { exact: true }).click();
   await page.getByText('进行中', { exact: true }).waitFor();
 }
@@ -245,6 +245,12 @@ it('hands a task back with a ticked and a typed reason', async () => {
     return reportsOf(seen, '3', '1').length > 0 && seen;
   }, 'the automatic stop');
   expect(reportsOf(records, '3', '1')).toHaveLength(1);
+
+  // With nothing left to work on, the list sends the driver to grab an order.
+  const homeTab = page.getByRole('tab', { name: /飞单/ });
+  await expect(homeTab.getAttribute('aria-selected')).resolves.toBe('false');
+  await page.getByText('没有任务，去抢单', { exact: true }).click();
+  await page.getByRole('tab', { name: /飞单/, selected: true }).waitFor();
 });
 
 it('turns a push message into an automatic unloading report', async () => {
