@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
 import { firstSetCode, isSet } from '@/api/readers';
 import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
 import { uploadLocation } from '@/location/uploadLocation';
-import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
+import { actions, asyncActions, useAppDispatch, useAppSelector, type RootState } from '@/store';
 
 import { ReasonRow } from './ReasonRow';
 import { tickReason, untickReason } from './chosenReasons';
@@ -44,13 +45,13 @@ export function CancelOrderScreen({ navigation, route }: Props) {
   const [chosenReasons, setChosenReasons] = useState<unknown[]>([]);
   const [typedReason, setTypedReason] = useState('');
 
-  // The list outlives the screen; it is asked for again only while none is held.
-  const holdsReasons = cancelReasons.length > 0;
+  // The list outlives the screen, so it is asked for only while none is held.
+  const store = useStore<RootState>();
   useEffect(() => {
-    if (!holdsReasons) void asyncActions.common.getCancelReasons(dispatch);
-    // Only on first show: reasons that arrive later must not trigger a reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (store.getState().common.cancelReasons.length === 0) {
+      void asyncActions.common.getCancelReasons(dispatch);
+    }
+  }, [store, dispatch]);
 
   const setTicked = (reasonid: unknown, ticked: boolean) => {
     setChosenReasons((chosen) =>
