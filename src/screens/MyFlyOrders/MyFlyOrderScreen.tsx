@@ -23,8 +23,8 @@ export type MyFlyOrderNavigation = {
   navigate(route: typeof routeNames.home): void;
 };
 
-// Tasks of the transport-management side arrive in the same lists but are
-// not the driver's to work here.
+// The server pages "TMS" business in with the driver's own tasks; it is never
+// worked from this app, so it is left out of both lists.
 const isShownTask = (task: DriverTask) => task.biztype !== 'TMS';
 
 /** The driver's current and completed tasks. */
