@@ -91,7 +91,7 @@ export function CarPlateChangeModal({ isVisible, onDismissModal }: Props) {
             </View>
           )}
         </Container>
-        <Pressable style={styles.typeSwitch} onPress={togglePlateType} accessibilityRole="button">
+        <Pressable style={styles.typeSwitch} onPress={togglePlateType}>
           <Icon name="swap-horizontal" color={Colors.green} onPress={togglePlateType} />
           <Typography custom={styles.greenText}>{`切换${SWITCH_TARGET[plateType]}`}</Typography>
         </Pressable>

@@ -38,7 +38,7 @@ export function DriverForm({
       </Container>
       <Container>
         {/* The plate comes only from the plate keyboard, so the field itself takes no typing. */}
-        <Pressable onPress={onPressPlateInput} accessibilityRole="button">
+        <Pressable onPress={onPressPlateInput}>
           <Input
             label="车牌"
             value={plateNo}

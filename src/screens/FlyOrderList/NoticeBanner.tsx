@@ -27,11 +27,8 @@ function NoticeBannerView({ notifications }: Props) {
       <Container row roundedTop custom={styles.header}>
         <Typography orange>公告</Typography>
         <Spacer row flexOne />
-        <Pressable
-          onPress={() => setVisible(false)}
-          style={styles.close}
-          accessibilityRole="button"
-        >
+        {/* No button role here: the icon inside is a button of its own. */}
+        <Pressable onPress={() => setVisible(false)} style={styles.close}>
           <Icon name="close" size={20} color={Colors.orange} />
           <Typography orange>关闭</Typography>
         </Pressable>

@@ -61,7 +61,7 @@ export function FlyOrderListScreen({ navigation }: Props) {
           onSelect={paging.selectEnd}
           testID="end-filter"
         />
-        <Pressable onPress={paging.resetFilters} style={styles.reset} accessibilityRole="button">
+        <Pressable onPress={paging.resetFilters} style={styles.reset}>
           <Typography>全部</Typography>
           <Icon name="restore" onPress={paging.resetFilters} />
         </Pressable>

@@ -24,7 +24,7 @@ describe('NoticeBanner', () => {
 
   it('closes for good on "关闭", and the icon beside it takes its own presses', () => {
     render(<NoticeBanner notifications={notices} />);
-    fireEvent.press(screen.getAllByRole('button')[1]);
+    fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('公告')).toBeTruthy();
 
     fireEvent.press(screen.getByText('关闭'));
