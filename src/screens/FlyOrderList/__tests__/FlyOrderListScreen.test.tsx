@@ -264,6 +264,15 @@ describe('rows', () => {
     expect(errors.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
   });
 
+  it('draws only a window of rows when thousands of orders are held', () => {
+    const { pageCalls } = fakeListOperations();
+    renderList();
+    answerPage(pageCalls[0], ordersNumbered(0, 3000));
+    const drawn = screen.getAllByLabelText('抢单').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(50);
+  });
+
   it('has a notice banner at its head only while notices are held', () => {
     fakeListOperations();
     const { store } = renderList();
