@@ -55,6 +55,11 @@ describe('web build', () => {
     ]);
   });
 
+  it('answers the icon browsers ask for with no content when the build has none', async () => {
+    const reply = await httpCall(`${backend.url}/favicon.ico`);
+    expect([reply.status, reply.text]).toEqual([204, '']);
+  });
+
   it.each(['/Login', '/MainTab/Home?x=1', '/deep/page/route'])(
     'answers the page route %s with index.html',
     async (path) => {

@@ -70,6 +70,8 @@ export function createStaticSite(distDir: string): StaticSite {
     serve(path, reply) {
       const file = fileUnder(root, path);
       if (file && isFile(file)) return sendFile(reply, file);
+      // Browsers ask for it on their own; a 404 would show up as a console error.
+      if (path === '/favicon.ico') return reply.code(204).send();
       if (/\.[A-Za-z0-9]+$/.test(path)) return undefined;
       if (existsSync(index)) return sendFile(reply, index);
       return reply

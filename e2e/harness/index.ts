@@ -1,0 +1,11 @@
+export { startBackend, type Backend } from './backend';
+export { E2E_POSITION, launchBrowser, type BrowserSession } from './browser';
+export {
+  createDevClient,
+  type DevClient,
+  type DevRecords,
+  type DevTask,
+  type TaskState,
+} from './devClient';
+export { E2E_PORT } from './paths';
+export { ensureWebBuild } from './webBuild';

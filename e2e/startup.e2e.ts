@@ -1,0 +1,48 @@
+import {
+  E2E_PORT,
+  ensureWebBuild,
+  launchBrowser,
+  startBackend,
+  type Backend,
+  type BrowserSession,
+} from './harness';
+
+// A cold web build takes a minute or more; later runs reuse it.
+jest.setTimeout(240_000);
+
+let backend: Backend;
+let browser: BrowserSession;
+
+beforeAll(async () => {
+  const distDir = await ensureWebBuild({ port: E2E_PORT });
+  backend = await startBackend({ port: E2E_PORT, distDir });
+  browser = await launchBrowser({ baseURL: backend.url });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+it('loads the web build from the local back end and renders without a page error', async () => {
+  const { page, pageErrors } = browser;
+  const notices = page.waitForResponse((reply) =>
+    reply.url().endsWith('/baas/tvlp/common/Common/GetSystemNotice'),
+  );
+
+  const reply = await page.goto('/');
+  expect(reply?.status()).toBe(200);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  // The shell asks for the notices at start-up, signed in or not, from the same origin.
+  expect((await (await notices).json()).head).toEqual({ code: '0', message: '' });
+  expect(await page.locator('#root').innerText()).not.toBe('');
+  expect(pageErrors).toEqual([]);
+});
+
+it('opens a deep page route on reload instead of a 404', async () => {
+  const { page, pageErrors } = browser;
+  const reply = await page.goto('/some/deep/route');
+  expect(reply?.status()).toBe(200);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  expect(pageErrors).toEqual([]);
+});
