@@ -1,10 +1,34 @@
 #!/usr/bin/env bash
-# Builds the web app when its sources changed and serves it on 127.0.0.1:8080.
+# `npm start`: the web app and the local back end on one port (default 8080).
+# Builds the web app first when its sources are newer than the build, or when the
+# build was made for another address, then runs the back end in development mode.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+
 PORT="${PORT:-8080}"
-if [ ! -f dist/index.html ] || [ -n "$(find src index.ts app.config.ts package-lock.json -newer dist/index.html -print -quit)" ]; then
-  TVL_BUILD_ENV=development TVL_DEV_HOST="127.0.0.1:$PORT" npm run build:web
+export PORT
+dev_host="${TVL_DEV_HOST:-127.0.0.1:$PORT}"
+stamp=dist/.tvl-dev-host
+
+sources=()
+for path in src index.ts app.config.ts package-lock.json assets plugins babel.config.js metro.config.js; do
+  [ -e "$path" ] && sources+=("$path")
+done
+
+# The licence table is written by the build itself, from package-lock.json.
+if [ ! -f dist/index.html ] || [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$dev_host" ] ||
+  [ -n "$(find "${sources[@]}" -newer "$stamp" ! -path src/config/openSourceLicenses.json -print -quit)" ]; then
+  echo "Building the web app for http://$dev_host ..."
+  started=$(date +%s)
+  # Metro's cache ignores build settings, which are inlined: a cache shared with a
+  # build for another address would hand this one that address. Keep one per address.
+  metro_tmp="$PWD/.expo/metro-tmp-${dev_host//[^A-Za-z0-9]/-}"
+  mkdir -p "$metro_tmp"
+  TMPDIR="$metro_tmp" TVL_BUILD_ENV=development TVL_DEV_HOST="$dev_host" npm run build:web
+  printf '%s' "$dev_host" >"$stamp"
+  # Dated to the start, so that a source saved during the build makes the next start rebuild.
+  touch -d "@$started" "$stamp"
 fi
-exec node scripts/serve-dist.mjs
+
+exec node --import tsx server/index.ts --dev

@@ -17,10 +17,12 @@ import { withLock } from './lock';
 import { E2E_DIR, REPO_ROOT } from './paths';
 
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'assets', 'plugins'];
+// Rewritten by `npm run build:web` from package-lock.json, which is watched already.
+const GENERATED = new Set([join(REPO_ROOT, 'src', 'config', 'openSourceLicenses.json')]);
 const STAMP = '.tvl-e2e-build.json';
 
 function newestChange(path: string): number {
-  if (!existsSync(path)) return 0;
+  if (!existsSync(path) || GENERATED.has(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
