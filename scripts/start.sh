@@ -21,11 +21,7 @@ if [ ! -f dist/index.html ] || [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$dev
   [ -n "$(find "${sources[@]}" -newer "$stamp" ! -path src/config/openSourceLicenses.json -print -quit)" ]; then
   echo "Building the web app for http://$dev_host ..."
   started=$(date +%s)
-  # Metro's cache ignores build settings, which are inlined: a cache shared with a
-  # build for another address would hand this one that address. Keep one per address.
-  metro_tmp="$PWD/.expo/metro-tmp-${dev_host//[^A-Za-z0-9]/-}"
-  mkdir -p "$metro_tmp"
-  TMPDIR="$metro_tmp" TVL_BUILD_ENV=development TVL_DEV_HOST="$dev_host" npm run build:web
+  TVL_BUILD_ENV=development TVL_DEV_HOST="$dev_host" npm run build:web
   printf '%s' "$dev_host" >"$stamp"
   # Dated to the start, so that a source saved during the build makes the next start rebuild.
   touch -d "@$started" "$stamp"

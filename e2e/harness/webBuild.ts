@@ -16,7 +16,16 @@ import { join } from 'node:path';
 import { withLock } from './lock';
 import { E2E_DIR, REPO_ROOT } from './paths';
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'assets', 'plugins'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'assets',
+  'plugins',
+  'babel.config.js',
+  'metro.config.js',
+];
 // Rewritten by `npm run build:web` from package-lock.json, which is watched already.
 const GENERATED = new Set([join(REPO_ROOT, 'src', 'config', 'openSourceLicenses.json')]);
 const STAMP = '.tvl-e2e-build.json';
@@ -42,17 +51,11 @@ function isFresh(dir: string, env: Record<string, string>): boolean {
 }
 
 function exportWeb(dir: string, env: Record<string, string>, logFile: string): Promise<void> {
-  // Metro's transform cache (under the temporary folder) does not notice build
-  // settings, which are inlined at transform time: a build for another port would
-  // hand this one its address. Each kind of build keeps a cache of its own.
-  const tmp = `${dir}.tmp`;
-  mkdirSync(tmp, { recursive: true });
   const childEnv: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: '1',
-    TMPDIR: tmp,
     ...env,
   };
   // Jest's own settings would turn the export into a test build.
