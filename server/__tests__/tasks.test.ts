@@ -149,9 +149,13 @@ describe('task lists', () => {
     expect(row).not.toHaveProperty('actualstartadcode');
   });
 
-  it.each([2, -1, 'x', undefined])('refuses the list type %j', async (type) => {
+  it.each([
+    ['2', [['type', 2]]],
+    ['-1', [['type', -1]]],
+    ['a word', [['type', 'x']]],
+    ['no value', [['type']]],
+  ] as [string, Param[]][])('refuses the list type %s', async (_case, params) => {
     const driver = await backend.signIn(newPhone());
-    const params: Param[] = type === undefined ? [['type']] : [['type', type]];
     const reply = await driver.call('tvlfd/Flydriver/DriverTaskList', params);
     expect(reply.head.code).toBe('422');
   });
