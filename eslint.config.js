@@ -8,5 +8,7 @@ module.exports = defineConfig([
   prettier,
   // Enumerations are a value and a type under one name.
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
-  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
+  {
+    ignores: ['dist/*', '.e2e/*', '.data/*', '.jest/*', 'node_modules/*', '.expo/*', 'bench/out/*'],
+  },
 ]);
