@@ -1,0 +1,349 @@
+import type { Page, Request } from 'playwright-core';
+
+import { startFaultProxy, type Fault, type FaultProxy } from './faults/faultProxy';
+import {
+  E2E_PORT,
+  ensureWebBuild,
+  launchBrowser,
+  startBackend,
+  type Backend,
+  type BrowserSession,
+  type DevTask,
+} from './harness';
+
+// A cold web build takes a minute or more; later runs reuse it.
+jest.setTimeout(240_000);
+
+// A test build that gives up on the server after 2 s, so that "slow" is slow enough
+// to outlast it without the test waiting 20 s per request.
+const TIMEOUT_MS = 2000;
+
+let backend: Backend;
+let proxy: FaultProxy;
+let session: BrowserSession;
+let page: Page;
+let phone: string;
+let task: DevTask;
+let nextPhone = 13500135001;
+
+beforeAll(async () => {
+  const distDir = await ensureWebBuild({
+    port: E2E_PORT,
+    extraEnv: { TVL_HTTP_TIMEOUT_MS: String(TIMEOUT_MS) },
+  });
+  // The app talks to the proxy on the build's port; the back end sits behind it.
+  backend = await startBackend({ port: 0, distDir });
+  proxy = await startFaultProxy({ port: E2E_PORT, target: backend.url });
+});
+
+afterAll(async () => {
+  await proxy?.close();
+  await backend?.stop();
+});
+
+beforeEach(async () => {
+  session = await launchBrowser({ baseURL: proxy.url });
+  page = session.page;
+  phone = String(nextPhone++);
+});
+
+afterEach(async () => {
+  proxy.setFault('none');
+  await proxy.comeBack().catch(() => undefined);
+  // Nothing crashed: no uncaught error in the page, whatever the server did.
+  expect(session.pageErrors).toEqual([]);
+  await session.close();
+});
+
+/** Waits for a value to turn up; the app reports in the background. */
+async function until<T>(read: () => Promise<T | undefined | false>, what: string): Promise<T> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const value = await read();
+    if (value !== undefined && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const grabButtons = () => button('抢单');
+const busyIndicators = () => page.getByRole('progressbar');
+const isApi = (request: Request, endpoint: string) => request.url().endsWith(endpoint);
+
+/** Resolves once the app is done with one request to the endpoint, answered or not. */
+function requestEnded(endpoint: string, test: (request: Request) => boolean = () => true) {
+  return new Promise<void>((resolve) => {
+    const done = (request: Request) => {
+      if (!isApi(request, endpoint) || !test(request)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+/** Busy indicators come and go with loads; none may stay once the loads have ended. */
+async function expectNoBusyIndicatorLeft() {
+  await until(async () => (await busyIndicators().count()) === 0, 'every busy indicator to end');
+}
+
+async function signIn() {
+  await page.getByPlaceholder('手机号').fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  const code = await until(() => backend.dev.smsCode(phone), 'the SMS code');
+  await page.getByPlaceholder('验证码').fill(code);
+  await page.getByRole('checkbox').click();
+  await button('登录').click();
+  await grabButtons().first().waitFor();
+}
+
+/** Calls the API from the page with its session, as the app would, to set the scene. */
+function callApi(path: string, params: Record<string, unknown>) {
+  return page.evaluate(
+    async ({ path, params }) => {
+      const names = Object.keys(params);
+      const envelope = {
+        rows: [
+          Object.fromEntries(
+            names.map((name) => [name, { changed: 0, value: params[name], originalValue: '' }]),
+          ),
+        ],
+        tableName: 'tvl_flyorder',
+        userdata: {
+          relationAlias: names.join(','),
+          idColumnDefine: 'id',
+          idColumnName: 'id',
+          idColumnType: 'Integer',
+          relationTypes: names.map(() => 'String').join(','),
+        },
+        limit: 20,
+        offset: 0,
+      };
+      const reply = await fetch(`/baas/tvlp/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(envelope),
+      });
+      const json = (await reply.json()) as {
+        head: { code: string; message: string };
+        body?: { rows?: Record<string, unknown>[] };
+      };
+      if (json.head.code !== '0') throw new Error(`${path}: ${json.head.message}`);
+      return json.body?.rows ?? [];
+    },
+    { path, params },
+  );
+}
+
+/** Grabs one container of the newest open order that is not paperless, for the driver. */
+async function grabATask(): Promise<DevTask> {
+  const orders = await callApi('tvlfd/Flydriver/GetFlyOrderList', {
+    putcontplace: '',
+    returncontplace: '',
+    type: '0',
+  });
+  const order = orders.find((row) => Number(row.iseir) !== 1);
+  if (!order) throw new Error('the seed has no open order that is not paperless');
+  await callApi('tvlfd/Flydriver/AppGrabOrder', { grabnum: '', orderguid: order.orderguid });
+  const [held] = await backend.dev.tasks(phone);
+  return held;
+}
+
+async function openTaskList() {
+  await page.getByRole('tab', { name: /我/ }).click();
+  await page.getByText('我的订单', { exact: true }).first().click();
+  await page.getByText('进行中', { exact: true }).waitFor();
+}
+
+const taskCard = () =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText(`预约号: ${String(task.bespeakno)}`, { exact: true }) })
+    .filter({ has: page.getByText('退单', { exact: true }) })
+    .last();
+
+type FaultCase = { name: string; start(): Promise<void>; end(): Promise<void> };
+
+const apiFault = (fault: Fault, name: string): FaultCase => ({
+  name,
+  start: async () => proxy.setFault(fault),
+  end: async () => proxy.setFault('none'),
+});
+
+const FAULTS: FaultCase[] = [
+  { name: 'the back end stopped', start: () => proxy.goDown(), end: () => proxy.comeBack() },
+  apiFault('slow', 'a reply slower than the timeout'),
+  apiFault('status500', 'status 500'),
+  apiFault('html', 'an HTML page instead of JSON'),
+  apiFault('brokenJson', 'JSON cut short'),
+  apiFault('cutMidReply', 'the connection closed mid-reply'),
+];
+
+describe.each(FAULTS)('with $name', (fault) => {
+  it('every screen stays usable, every overlay and busy indicator ends, and grab and hand-back fail as "未知错误"', async () => {
+    // Sign-in screen: asking for a code and signing in both give up cleanly.
+    await page.goto('/');
+    await page.getByPlaceholder('手机号').waitFor();
+    await fault.start();
+    await page.getByPlaceholder('手机号').fill(phone);
+    const smsEnded = requestEnded('getShortMessageVericode');
+    await page.getByText('获取验证码', { exact: true }).click();
+    await smsEnded;
+    await page.getByPlaceholder('验证码').fill('1234');
+    await page.getByRole('checkbox').click();
+    const loginEnded = requestEnded('common/Common/login');
+    await button('登录').click();
+    await loginEnded;
+    await button('登录').waitFor();
+    await expectNoBusyIndicatorLeft();
+    expect(await page.getByRole('tab').count()).toBe(0);
+    await fault.end();
+
+    // Once the server answers again, the same app signs in.
+    await page.reload();
+    await signIn();
+    task = await grabATask();
+    await openTaskList();
+    await taskCard().waitFor();
+    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByRole('tab', { name: /飞单/ }).click();
+    await grabButtons().first().waitFor();
+    const heldOrders = await grabButtons().count();
+
+    // Order list: the next page fails to come, and its busy indicator still ends.
+    await fault.start();
+    const nextPageEnded = requestEnded(
+      'GetFlyOrderList',
+      (request) => (request.postDataJSON() as { offset?: number }).offset === 1,
+    );
+    const firstCard = await grabButtons().first().boundingBox();
+    await page.mouse.move(firstCard!.x, firstCard!.y);
+    for (let turn = 0; turn < 5; turn += 1) await page.mouse.wheel(0, 1500);
+    await nextPageEnded;
+    await page.getByTestId('page-loading').waitFor({ state: 'detached' });
+    expect(await grabButtons().count()).toBe(heldOrders);
+
+    // Order detail: it keeps showing the order it was given; the grab's overlay comes
+    // down and the failure reads "未知错误".
+    await grabButtons().first().click();
+    await page.getByText('抢单详情').first().waitFor();
+    const grabEnded = requestEnded('AppGrabOrder');
+    await page.getByText('马上抢', { exact: true }).click();
+    if (fault.name.includes('slower')) await page.getByText('抢单中', { exact: true }).waitFor();
+    await grabEnded;
+    const grabAlert = page.getByRole('alert');
+    await grabAlert.getByText('抢单失败', { exact: true }).waitFor();
+    await grabAlert.getByText('未知错误', { exact: true }).waitFor();
+    expect(await page.getByText('抢单中', { exact: true }).count()).toBe(0);
+    await grabAlert.getByText('OK', { exact: true }).click();
+    await page.getByText('马上抢', { exact: true }).waitFor();
+    expect(await backend.dev.tasks(phone)).toHaveLength(1);
+    await page.getByRole('link', { name: /back/i }).click();
+    await grabButtons().first().waitFor();
+
+    // Task list: the held task stays, and a failed reload of the completed tab ends its
+    // busy indicator with the empty notice.
+    await openTaskList();
+    await taskCard().waitFor();
+    const pastEnded = requestEnded('DriverTaskList', (request) =>
+      JSON.stringify(request.postDataJSON()).includes('"value":1'),
+    );
+    await button('已完成').click();
+    await pastEnded;
+    await page.getByText('暂无数据', { exact: true }).waitFor();
+    await expectNoBusyIndicatorLeft();
+    await button('进行中').click();
+    await taskCard().waitFor();
+
+    // Hand-back: the overlay comes down, the failure reads "未知错误", and the screen
+    // keeps the driver's choices.
+    await taskCard().getByText('退单', { exact: true }).click();
+    await page.getByText('请选择退单的原因').waitFor();
+    const reason = page.getByRole('checkbox').first();
+    await reason.click();
+    const cancelEnded = requestEnded('CancelTask');
+    await page.getByText('确认取消', { exact: true }).click();
+    if (fault.name.includes('slower')) await page.getByText('退单中', { exact: true }).waitFor();
+    await cancelEnded;
+    const cancelAlert = page.getByRole('alert');
+    await cancelAlert.getByText('错误', { exact: true }).waitFor();
+    await cancelAlert.getByText('未知错误', { exact: true }).waitFor();
+    expect(await page.getByText('退单中', { exact: true }).count()).toBe(0);
+    await cancelAlert.getByText('OK', { exact: true }).click();
+    expect(await reason.getAttribute('aria-checked')).toBe('true');
+    await page.getByText('确认取消', { exact: true }).waitFor();
+    await fault.end();
+
+    // Everything works again: the task list reloads, and the order list, whose load flag
+    // must have come down, loads a filtered page.
+    await page.getByRole('link', { name: /back/i }).click();
+    const currentReloaded = page.waitForResponse((reply) => reply.url().endsWith('DriverTaskList'));
+    await button('进行中').click();
+    expect((await currentReloaded).ok()).toBe(true);
+    await taskCard().waitFor();
+    const [held] = await backend.dev.tasks(phone);
+    expect(held.cancelled).toBe(false);
+
+    await page.getByRole('tab', { name: /飞单/ }).click();
+    const yard = String(task.putcontplace);
+    const filtered = page.waitForResponse(
+      (reply) =>
+        reply.url().endsWith('GetFlyOrderList') &&
+        reply.request().postData()?.includes(yard) === true,
+    );
+    await page
+      .locator('select', { has: page.locator('option', { hasText: '提箱点' }) })
+      .selectOption(yard);
+    expect((await filtered).ok()).toBe(true);
+    await expectNoBusyIndicatorLeft();
+  });
+});
+
+describe('a push with garbage content', () => {
+  it('shows nothing, reports nothing, and leaves push handling working', async () => {
+    await page.goto('/');
+    await signIn();
+    task = await grabATask();
+    const before = await backend.dev.records(task.taskguid);
+
+    const garbage = [
+      'not json at all',
+      '{"taskguid": ',
+      'null',
+      '42',
+      '"a text"',
+      '[1, 2, 3]',
+      JSON.stringify({ taskguid: { nested: true }, waybillno: 7 }),
+      '',
+    ];
+    for (const content of garbage) {
+      const delivered = await until(async () => {
+        const count = await backend.dev.push(phone, content);
+        return count > 0 && count;
+      }, 'a push socket of this driver');
+      expect(delivered).toBeGreaterThan(0);
+    }
+    await page.waitForTimeout(1500);
+
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByRole('tab', { name: /飞单/, selected: true }).waitFor();
+    await grabButtons().first().waitFor();
+    expect(await backend.dev.records(task.taskguid)).toEqual(before);
+
+    // The same socket and handler still turn a real message into the unloading report.
+    await backend.dev.push(phone, {
+      taskguid: task.taskguid,
+      serialno: task.serialno,
+      waybillno: task.waybillno,
+      loadingxzqhcode: task.loadingxzqhcode,
+      receiptxzqhcode: task.receiptxzqhcode,
+    });
+    const after = await until(async () => {
+      const seen = await backend.dev.records(task.taskguid);
+      return seen.positions.some((p) => p.received.type === '3') && seen;
+    }, 'the unloading report of the real message');
+    expect(after.positions.filter((p) => p.received.type === '3')).toHaveLength(1);
+  });
+});

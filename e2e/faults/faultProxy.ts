@@ -1,0 +1,149 @@
+import {
+  createServer,
+  request as forward,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import { connect, type Socket } from 'node:net';
+
+/** How the proxy answers the app's API requests (paths under /baas/). */
+export type Fault =
+  | 'none'
+  /** Never answers: the app has to give up on its own timeout. */
+  | 'slow'
+  /** A 500 that still carries a well-formed reply head. */
+  | 'status500'
+  /** A 200 whose body is a web page, as a captive portal or a gateway would send. */
+  | 'html'
+  /** A 200 whose JSON body stops half way. */
+  | 'brokenJson'
+  /** Starts a 200 reply and drops the connection in the middle of it. */
+  | 'cutMidReply';
+
+export type FaultProxy = {
+  /** http://127.0.0.1:<port>, the address the web build was made for. */
+  url: string;
+  setFault(fault: Fault): void;
+  /** Stops taking connections at all, as a stopped back end would; open ones are dropped. */
+  goDown(): Promise<void>;
+  comeBack(): Promise<void>;
+  close(): Promise<void>;
+};
+
+const isApi = (req: IncomingMessage) => (req.url ?? '').startsWith('/baas/');
+
+function passOn(req: IncomingMessage, res: ServerResponse, target: URL) {
+  const upstream = forward(
+    {
+      host: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: req.url,
+      headers: req.headers,
+    },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  upstream.on('error', () => res.destroy());
+  req.pipe(upstream);
+}
+
+function misbehave(fault: Exclude<Fault, 'none'>, req: IncomingMessage, res: ServerResponse) {
+  // Read the request whole first, as a server would before it answers.
+  req.resume();
+  req.on('end', () => {
+    switch (fault) {
+      case 'slow':
+        // Held until the app gives up and closes the connection.
+        return;
+      case 'status500':
+        res.writeHead(500, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ head: { code: '0', message: '' }, body: { rows: [] } }));
+        return;
+      case 'html':
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>');
+        return;
+      case 'brokenJson':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"head":{"code":"0","message":""},"body":{"rows":[{"orderguid":');
+        return;
+      case 'cutMidReply':
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+        res.write('{"head":{"code":"0","message":""},"body":{"ro', () => res.socket?.destroy());
+        return;
+    }
+  });
+}
+
+/**
+ * Sits on the port the web build talks to and passes everything on to the back
+ * end at `target`, page, API and push socket alike, unless told to fail the
+ * API requests in one of the ways above. Binds 127.0.0.1 only.
+ */
+export async function startFaultProxy({
+  port,
+  target,
+}: {
+  port: number;
+  target: string;
+}): Promise<FaultProxy> {
+  const upstream = new URL(target);
+  let fault: Fault = 'none';
+  const sockets = new Set<Socket>();
+
+  const server = createServer((req, res) => {
+    if (fault !== 'none' && isApi(req)) misbehave(fault, req, res);
+    else passOn(req, res, upstream);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  // The push socket: the upgrade request goes on as raw bytes, then both ends are joined.
+  server.on('upgrade', (req, socket, head) => {
+    const back = connect(Number(upstream.port), upstream.hostname, () => {
+      const lines = [`${req.method} ${req.url} HTTP/1.1`];
+      for (let k = 0; k < req.rawHeaders.length; k += 2) {
+        lines.push(`${req.rawHeaders[k]}: ${req.rawHeaders[k + 1]}`);
+      }
+      back.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (head.length > 0) back.write(head);
+      back.pipe(socket);
+      socket.pipe(back);
+    });
+    sockets.add(back);
+    back.on('close', () => sockets.delete(back));
+    back.on('error', () => socket.destroy());
+    socket.on('error', () => back.destroy());
+  });
+
+  const listen = () =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+
+  await listen();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    setFault: (next) => {
+      fault = next;
+    },
+    goDown: stop,
+    comeBack: listen,
+    close: async () => {
+      if (server.listening) await stop();
+    },
+  };
+}
