@@ -1,0 +1,43 @@
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { EXPORTS, REPO_ROOT, type ExportName } from './paths';
+
+/**
+ * The build environment without any TVL_* setting of the caller's shell: the
+ * measured app is the one that ships, with its default settings.
+ */
+function shippedBuildEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (!name.startsWith('TVL_')) env[name] = value;
+  }
+  return { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
+}
+
+/** Runs `expo export --platform web` for one entry; rejects with the tail of its output. */
+export function exportWeb(name: ExportName): Promise<void> {
+  const { projectRoot, outDir } = EXPORTS[name];
+  const expo = join(REPO_ROOT, 'node_modules/.bin/expo');
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, { cwd: projectRoot, env: shippedBuildEnv(), stdio: 'pipe' });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export of ${name} failed (${code}):\n${output.slice(-3000)}`));
+    });
+  });
+}
+
+/** The JavaScript files of an export, as paths. */
+export function bundleFiles(name: ExportName): string[] {
+  const dir = join(EXPORTS[name].outDir, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => join(dir, file));
+}

@@ -1,0 +1,15 @@
+import { join, resolve } from 'node:path';
+
+export const REPO_ROOT = resolve(__dirname, '../..');
+export const BENCH_DIR = join(REPO_ROOT, 'bench');
+export const OUT_DIR = join(BENCH_DIR, 'out');
+export const RESULTS_FILE = join(BENCH_DIR, 'results.json');
+
+/** Where each measured web export is written. */
+export const EXPORTS = {
+  app: { projectRoot: REPO_ROOT, outDir: join(OUT_DIR, 'app') },
+  bare: { projectRoot: join(BENCH_DIR, 'bare'), outDir: join(OUT_DIR, 'bare') },
+  list: { projectRoot: join(BENCH_DIR, 'list'), outDir: join(OUT_DIR, 'list') },
+} as const;
+
+export type ExportName = keyof typeof EXPORTS;

@@ -1,0 +1,75 @@
+/**
+ * `npm run bench [figure...]`: measures each figure side by side in one run,
+ * prints the table and writes bench/results.json. Naming figures measures only
+ * those and keeps the others' last results in the file.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+import { measureAppend } from './figures/append';
+import { measureBackend } from './figures/backend';
+import { measureBundle } from './figures/bundle';
+import { measureFirstScreen } from './figures/firstScreen';
+import { measureList5000 } from './figures/list5000';
+import { measurePipeline } from './figures/pipeline';
+import { exportWeb } from './lib/exportWeb';
+import { FIGURE_NAMES, type Figure, type FigureName } from './lib/figure';
+import { RESULTS_FILE } from './lib/paths';
+import { printTable } from './lib/table';
+
+const MEASURES: Record<FigureName, () => Figure | Promise<Figure>> = {
+  bundle: measureBundle,
+  firstScreen: measureFirstScreen,
+  list5000: measureList5000,
+  append: measureAppend,
+  pipeline: measurePipeline,
+  backend: measureBackend,
+};
+
+function chosenFigures(args: string[]): FigureName[] {
+  if (args.length === 0) return [...FIGURE_NAMES];
+  const unknown = args.filter((arg) => !FIGURE_NAMES.includes(arg as FigureName));
+  if (unknown.length > 0) {
+    throw new Error(`unknown figure ${unknown.join(', ')}; choose from ${FIGURE_NAMES.join(', ')}`);
+  }
+  return args as FigureName[];
+}
+
+async function main() {
+  const figures = chosenFigures(process.argv.slice(2));
+  const exports = new Set<'app' | 'bare' | 'list'>();
+  if (figures.includes('bundle') || figures.includes('firstScreen')) {
+    exports.add('app').add('bare');
+  }
+  if (figures.includes('list5000')) exports.add('list');
+  for (const name of exports) {
+    console.log(`exporting the ${name} web build ...`);
+    await exportWeb(name);
+  }
+
+  const previous: Partial<Record<FigureName, Figure>> = existsSync(RESULTS_FILE)
+    ? (JSON.parse(readFileSync(RESULTS_FILE, 'utf8')) as Partial<Record<FigureName, Figure>>)
+    : {};
+  const results: Partial<Record<FigureName, Figure>> = { ...previous };
+  for (const name of figures) {
+    console.log(`measuring ${name} ...`);
+    results[name] = await MEASURES[name]();
+  }
+
+  const ordered: Record<string, Figure> = {};
+  for (const name of FIGURE_NAMES) {
+    const figure = results[name];
+    if (figure) ordered[name] = figure;
+  }
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(ordered, null, 2)}\n`);
+  printTable(ordered);
+  const missed = FIGURE_NAMES.filter((name) => results[name] && !results[name].met);
+  if (missed.length > 0) {
+    console.log(`\ntargets missed: ${missed.join(', ')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});
