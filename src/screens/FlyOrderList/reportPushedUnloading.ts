@@ -7,12 +7,30 @@ import { createLogger } from '@/logger';
 
 const log = createLogger('FlyOrderList');
 
+const MESSAGE_FIELDS = [
+  'taskguid',
+  'serialno',
+  'waybillno',
+  'loadingxzqhcode',
+  'receiptxzqhcode',
+  'actualstartadcode',
+] as const;
+
+// Absent fields are passed on as absent, but a field holding an object or a
+// list is no task message: reporting it would stop tracking at the national
+// platform for a shipment that does not exist.
+const isFieldValue = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+
 function taskMessageOf(event: PushEvent | undefined): PushTaskMessage | undefined {
   const content = event?.content;
   if (typeof content !== 'string') return undefined;
   try {
     const parsed: unknown = JSON.parse(content);
-    return isRecord(parsed) ? (parsed as PushTaskMessage) : undefined;
+    if (!isRecord(parsed)) return undefined;
+    return MESSAGE_FIELDS.every((field) => isFieldValue(parsed[field]))
+      ? (parsed as PushTaskMessage)
+      : undefined;
   } catch {
     return undefined;
   }

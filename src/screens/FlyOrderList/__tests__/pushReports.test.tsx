@@ -87,16 +87,22 @@ describe('push messages', () => {
     );
   });
 
-  it.each(['not json', '', 'null', '[1,2]', '"t-1"', '42'])(
-    'ignores content %p with a log line and no report',
-    (content) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      renderList();
-      expect(() => push('onMessage', content)).not.toThrow();
-      expect(uploadLocation).not.toHaveBeenCalled();
-      expect(warn).toHaveBeenCalledTimes(1);
-    },
-  );
+  it.each([
+    'not json',
+    '',
+    'null',
+    '[1,2]',
+    '"t-1"',
+    '42',
+    '{"taskguid":{"id":"t-1"}}',
+    '{"taskguid":"t-1","waybillno":["W1"]}',
+  ])('ignores content %p with a log line and no report', (content) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderList();
+    expect(() => push('onMessage', content)).not.toThrow();
+    expect(uploadLocation).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
 
   it('unsubscribes on leaving; a screen shown after signing in again answers one push with one report', () => {
     const first = renderList();
