@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { formHttpBodyParams } from '@/api/envelope';
+
 import {
   E2E_PORT,
   ensureWebBuild,
@@ -79,25 +81,9 @@ type Row = Record<string, unknown>;
 
 /** Calls the API from the page, with the page's session, as the app would. */
 async function callApi(path: string, params: Row, paging?: { limit: number; offset: number }) {
+  const envelope = formHttpBodyParams(params, paging);
   return page.evaluate(
-    async ({ path, params, paging }) => {
-      const names = Object.keys(params);
-      const envelope = {
-        rows: [
-          Object.fromEntries(
-            names.map((name) => [name, { changed: 0, value: params[name], originalValue: '' }]),
-          ),
-        ],
-        tableName: 'tvl_flyorder',
-        userdata: {
-          relationAlias: names.join(','),
-          idColumnDefine: 'id',
-          idColumnName: 'id',
-          idColumnType: 'Integer',
-          relationTypes: names.map(() => 'String').join(','),
-        },
-        ...paging,
-      };
+    async ({ path, envelope }) => {
       const reply = await fetch(`/baas/tvlp/${path}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -110,7 +96,7 @@ async function callApi(path: string, params: Row, paging?: { limit: number; offs
       if (json.head.code !== '0') throw new Error(`${path}: ${json.head.message}`);
       return json.body?.rows ?? [];
     },
-    { path, params, paging },
+    { path, envelope },
   );
 }
 
