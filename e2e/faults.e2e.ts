@@ -1,7 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 
+import type { ApiOption } from '@/config';
+
 import { startFaultProxy, type Fault, type FaultProxy } from './faults/faultProxy';
 import {
+  callApiFromPage,
   E2E_PORT,
   ensureWebBuild,
   launchBrowser,
@@ -99,51 +102,16 @@ async function signIn() {
   await grabButtons().first().waitFor();
 }
 
-/** Calls the API from the page with its session, as the app would, to set the scene. */
-function callApi(path: string, params: Record<string, unknown>) {
-  return page.evaluate(
-    async ({ path, params }) => {
-      const names = Object.keys(params);
-      const envelope = {
-        rows: [
-          Object.fromEntries(
-            names.map((name) => [name, { changed: 0, value: params[name], originalValue: '' }]),
-          ),
-        ],
-        tableName: 'tvl_flyorder',
-        userdata: {
-          relationAlias: names.join(','),
-          idColumnDefine: 'id',
-          idColumnName: 'id',
-          idColumnType: 'Integer',
-          relationTypes: names.map(() => 'String').join(','),
-        },
-        limit: 20,
-        offset: 0,
-      };
-      const reply = await fetch(`/baas/tvlp/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(envelope),
-      });
-      const json = (await reply.json()) as {
-        head: { code: string; message: string };
-        body?: { rows?: Record<string, unknown>[] };
-      };
-      if (json.head.code !== '0') throw new Error(`${path}: ${json.head.message}`);
-      return json.body?.rows ?? [];
-    },
-    { path, params },
-  );
-}
+const callApi = (path: string, params: Record<string, unknown>, paging?: ApiOption) =>
+  callApiFromPage(page, path, params, paging);
 
 /** Grabs one container of the newest open order that is not paperless, for the driver. */
 async function grabATask(): Promise<DevTask> {
-  const orders = await callApi('tvlfd/Flydriver/GetFlyOrderList', {
-    putcontplace: '',
-    returncontplace: '',
-    type: '0',
-  });
+  const orders = await callApi(
+    'tvlfd/Flydriver/GetFlyOrderList',
+    { putcontplace: '', returncontplace: '', type: '0' },
+    { limit: 20, offset: 0 },
+  );
   const order = orders.find((row) => Number(row.iseir) !== 1);
   if (!order) throw new Error('the seed has no open order that is not paperless');
   await callApi('tvlfd/Flydriver/AppGrabOrder', { grabnum: '', orderguid: order.orderguid });

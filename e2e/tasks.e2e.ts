@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { formHttpBodyParams } from '@/api/envelope';
+import type { ApiOption } from '@/config';
 
 import {
+  callApiFromPage,
   E2E_PORT,
   ensureWebBuild,
   launchBrowser,
@@ -79,26 +80,8 @@ async function until<T>(read: () => Promise<T | undefined | false>, what = 'a va
 
 type Row = Record<string, unknown>;
 
-/** Calls the API from the page, with the page's session, as the app would. */
-async function callApi(path: string, params: Row, paging?: { limit: number; offset: number }) {
-  const envelope = formHttpBodyParams(params, paging);
-  return page.evaluate(
-    async ({ path, envelope }) => {
-      const reply = await fetch(`/baas/tvlp/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(envelope),
-      });
-      const json = (await reply.json()) as {
-        head: { code: string; message: string };
-        body?: { rows?: Record<string, unknown>[] };
-      };
-      if (json.head.code !== '0') throw new Error(`${path}: ${json.head.message}`);
-      return json.body?.rows ?? [];
-    },
-    { path, envelope },
-  );
-}
+const callApi = (path: string, params: Row, paging?: ApiOption) =>
+  callApiFromPage(page, path, params, paging);
 
 /** Grabs one container of an open order, paperless or not, as this driver. */
 async function grabTask(paperless: boolean): Promise<{ taskguid: string; waybillno: string }> {

@@ -8,4 +8,5 @@ export {
   type TaskState,
 } from './devClient';
 export { E2E_PORT } from './paths';
+export { callApiFromPage, type ApiRow } from './pageApi';
 export { ensureWebBuild } from './webBuild';
