@@ -4,11 +4,9 @@ import openSourceLicenses from '@/config/openSourceLicenses.json';
 
 import { CANCEL_REASONS, SYSTEM_NOTICES } from '../server/seed/places';
 import {
-  E2E_PORT,
   E2E_POSITION,
-  ensureWebBuild,
   launchBrowser,
-  startBackend,
+  startLocalApp,
   type Backend,
   type BrowserSession,
   type DevRecords,
@@ -40,8 +38,7 @@ let plainTask: DevTask;
 let paperlessTask: DevTask;
 
 beforeAll(async () => {
-  const distDir = await ensureWebBuild({ port: E2E_PORT });
-  backend = await startBackend({ port: E2E_PORT, distDir });
+  backend = await startLocalApp();
 });
 
 afterAll(async () => {

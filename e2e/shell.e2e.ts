@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  E2E_PORT,
-  ensureWebBuild,
-  launchBrowser,
-  startBackend,
-  type Backend,
-  type BrowserSession,
-} from './harness';
+import { launchBrowser, startLocalApp, type Backend, type BrowserSession } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
 jest.setTimeout(240_000);
@@ -16,8 +9,7 @@ let backend: Backend;
 let browser: BrowserSession;
 
 beforeAll(async () => {
-  const distDir = await ensureWebBuild({ port: E2E_PORT });
-  backend = await startBackend({ port: E2E_PORT, distDir });
+  backend = await startLocalApp();
 });
 
 afterAll(async () => {

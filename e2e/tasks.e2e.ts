@@ -4,10 +4,8 @@ import type { ApiOption } from '@/config';
 
 import {
   callApiFromPage,
-  E2E_PORT,
-  ensureWebBuild,
   launchBrowser,
-  startBackend,
+  startLocalApp,
   type Backend,
   type BrowserSession,
   type DevRecords,
@@ -28,15 +26,13 @@ const transformMatrixIntoPath = require('react-native-qrcode-svg/src/transformMa
 jest.setTimeout(240_000);
 
 let backend: Backend;
-let distDir: string;
 let session: BrowserSession;
 let page: Page;
 let phone: string;
 let nextPhone = 13700000001;
 
 beforeAll(async () => {
-  distDir = await ensureWebBuild({ port: E2E_PORT });
-  backend = await startBackend({ port: E2E_PORT, distDir });
+  backend = await startLocalApp();
 });
 
 afterAll(async () => {

@@ -8,5 +8,6 @@ export {
   type TaskState,
 } from './devClient';
 export { E2E_PORT } from './paths';
+export { startLocalApp } from './localApp';
 export { callApiFromPage, type ApiRow } from './pageApi';
 export { ensureWebBuild } from './webBuild';
