@@ -139,3 +139,25 @@ describe('signing in and out in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('the signed-in screens fetched on demand', () => {
+  it('a failed fetch shows an error with "重试", and trying again once online opens the tabs', async () => {
+    const { page, pageErrors } = browser;
+    const signedInCode = '**/MainTabs-*.js';
+    await page.route(signedInCode, (route) => route.abort('internetdisconnected'));
+    const phone = newDriverNumber();
+    await openSignIn(page);
+    const code = await requestCode(page, phone);
+    await page.getByPlaceholder('验证码').fill(code);
+    await page.getByRole('checkbox').click();
+    await signInButton(page).click();
+
+    await page.getByText('加载失败，请检查网络后重试').waitFor();
+    expect(await page.getByRole('tab').count()).toBe(0);
+
+    await page.unroute(signedInCode);
+    await page.getByText('重试', { exact: true }).click();
+    await expectOnFlyOrderTab(page);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,9 +1,7 @@
-// Every screen the navigator shows, under the names it registers them by.
-export { AuthLoadingScreen } from '@/app/AuthLoadingScreen';
+// The screens a signed-in driver moves between, under the names the tabs register them by.
 export { AboutScreen } from './About';
 export { CancelOrderScreen } from './CancelOrder';
 export { FlyOrderDetailScreen } from './FlyOrderDetail';
 export { FlyOrderListScreen } from './FlyOrderList';
-export { LoginScreen } from './Login';
 export { MeScreen } from './Me';
 export { MyFlyOrderScreen } from './MyFlyOrders';

@@ -1,0 +1,83 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+
+import { routeNames } from '@/config';
+import {
+  AboutScreen,
+  CancelOrderScreen,
+  FlyOrderDetailScreen,
+  FlyOrderListScreen,
+  MeScreen,
+  MyFlyOrderScreen,
+} from '@/screens';
+
+import type { FlyOrderStackParamList, MainTabParamList, MeStackParamList } from './navigationTypes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+const FlyOrderStack = createNativeStackNavigator<FlyOrderStackParamList>();
+const MeStack = createNativeStackNavigator<MeStackParamList>();
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// The tab bar decides size and colour for active and inactive tabs.
+function tabIcon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+  };
+}
+
+function FlyOrderStackScreen() {
+  return (
+    <FlyOrderStack.Navigator initialRouteName={routeNames.flyOrderList}>
+      <FlyOrderStack.Screen
+        name={routeNames.flyOrderList}
+        component={FlyOrderListScreen}
+        options={{ headerShown: false }}
+      />
+      <FlyOrderStack.Screen
+        name={routeNames.flyOrderDetail}
+        component={FlyOrderDetailScreen}
+        options={{ title: '抢单详情' }}
+      />
+    </FlyOrderStack.Navigator>
+  );
+}
+
+function MeStackScreen() {
+  return (
+    <MeStack.Navigator initialRouteName={routeNames.me}>
+      <MeStack.Screen name={routeNames.me} component={MeScreen} options={{ title: '我' }} />
+      <MeStack.Screen
+        name={routeNames.myFlyOrders}
+        component={MyFlyOrderScreen}
+        options={{ title: '我的订单' }}
+      />
+      <MeStack.Screen name={routeNames.about} component={AboutScreen} options={{ title: '关于' }} />
+      <MeStack.Screen
+        name={routeNames.cancelOrder}
+        component={CancelOrderScreen}
+        options={{ title: '取消订单' }}
+      />
+    </MeStack.Navigator>
+  );
+}
+
+/** What a signed-in driver works in: the fly-order tab and the "我" tab, each with its stack. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
+      <Tab.Screen
+        name={routeNames.home}
+        component={FlyOrderStackScreen}
+        options={{ tabBarLabel: '飞单', tabBarIcon: tabIcon('format-list-bulleted') }}
+      />
+      <Tab.Screen
+        name={routeNames.setting}
+        component={MeStackScreen}
+        options={{ tabBarLabel: '我', tabBarIcon: tabIcon('account-settings') }}
+      />
+    </Tab.Navigator>
+  );
+}
