@@ -9,6 +9,9 @@ import { median, round } from '../lib/stats';
 const TARGET = 1.2;
 const SAMPLES = 11;
 const SIGN_IN_TEXT = '登录';
+// Logged by the page once the text is shown: waiting for it runs nothing in the page, where
+// polling would cost the measured load a script injection and a check every frame.
+const SHOWN_SIGNAL = 'bench:text-shown';
 
 /**
  * Installed before the page's own scripts: notes, in the page's own clock
@@ -41,6 +44,7 @@ const watchForTextScript = (text: string) => `(() => {
     if (window.textShownAt !== undefined || !present()) return false;
     window.textShownAt = performance.now();
     observer.disconnect();
+    console.debug(${JSON.stringify(SHOWN_SIGNAL)});
     return true;
   };
   const observer = new MutationObserver(look);
@@ -61,10 +65,12 @@ async function timeToSignIn(browser: Browser, origin: string): Promise<Load> {
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: watchForTextScript(SIGN_IN_TEXT) });
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => (window as MarkedWindow).textShownAt, undefined, {
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === SHOWN_SIGNAL,
       timeout: 30_000,
     });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await shown;
     return await page.evaluate(() => {
       const marks = window as MarkedWindow;
       const [navigation] = performance.getEntriesByType(
