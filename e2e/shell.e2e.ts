@@ -48,6 +48,15 @@ async function requestCode(page: Page, phone: string): Promise<string> {
   return code;
 }
 
+/** A new driver fills the whole form, agreement ticked, and presses "登录". */
+async function signInAsNewDriver(page: Page) {
+  await openSignIn(page);
+  const code = await requestCode(page, newDriverNumber());
+  await page.getByPlaceholder('验证码').fill(code);
+  await page.getByRole('checkbox').click();
+  await signInButton(page).click();
+}
+
 async function expectOnFlyOrderTab(page: Page) {
   await page.getByRole('tab', { name: /飞单/, selected: true }).waitFor();
   expect(await page.getByPlaceholder('手机号').count()).toBe(0);
@@ -56,13 +65,7 @@ async function expectOnFlyOrderTab(page: Page) {
 describe('signing in and out in the browser', () => {
   it('a new driver signs in with the issued code, stays signed in over a reload, and signs out for good', async () => {
     const { page, pageErrors } = browser;
-    const phone = newDriverNumber();
-    await openSignIn(page);
-    const code = await requestCode(page, phone);
-
-    await page.getByPlaceholder('验证码').fill(code);
-    await page.getByRole('checkbox').click();
-    await signInButton(page).click();
+    await signInAsNewDriver(page);
     await expectOnFlyOrderTab(page);
 
     await page.reload();
@@ -145,12 +148,7 @@ describe('the signed-in screens fetched on demand', () => {
     const { page, pageErrors } = browser;
     const signedInCode = '**/MainTabs-*.js';
     await page.route(signedInCode, (route) => route.abort('internetdisconnected'));
-    const phone = newDriverNumber();
-    await openSignIn(page);
-    const code = await requestCode(page, phone);
-    await page.getByPlaceholder('验证码').fill(code);
-    await page.getByRole('checkbox').click();
-    await signInButton(page).click();
+    await signInAsNewDriver(page);
 
     await page.getByText('加载失败，请检查网络后重试').waitFor();
     expect(await page.getByRole('tab').count()).toBe(0);
