@@ -11,6 +11,7 @@ import {
   startBackend,
   type Backend,
   type BrowserSession,
+  until,
   type DevTask,
 } from './harness';
 
@@ -57,16 +58,6 @@ afterEach(async () => {
   expect(session.pageErrors).toEqual([]);
   await session.close();
 });
-
-/** Waits for a value to turn up; the app reports in the background. */
-async function until<T>(read: () => Promise<T | undefined | false>, what: string): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = await read();
-    if (value !== undefined && value !== false) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const grabButtons = () => button('抢单');

@@ -9,6 +9,7 @@ import {
   startLocalApp,
   type Backend,
   type BrowserSession,
+  until,
   type DevRecords,
   type DevTask,
 } from './harness';
@@ -44,16 +45,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.stop();
 });
-
-/** Waits for a value to turn up; the app reports in the background. */
-async function until<T>(read: () => Promise<T | undefined | false>, what: string): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = await read();
-    if (value !== undefined && value !== false) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 /** The deepest element that holds every given text and something matching `inner`. */
 function innermost(texts: string[], inner: Locator): Locator {

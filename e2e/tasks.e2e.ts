@@ -8,6 +8,7 @@ import {
   startLocalApp,
   type Backend,
   type BrowserSession,
+  until,
   type DevRecords,
 } from './harness';
 
@@ -62,16 +63,6 @@ async function signIn(phoneNumber: string) {
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByText('飞单', { exact: true }).first().waitFor();
-}
-
-/** Waits for a value to turn up; the app reports in the background. */
-async function until<T>(read: () => Promise<T | undefined | false>, what = 'a value'): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = await read();
-    if (value !== undefined && value !== false) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`gave up waiting for ${what}`);
 }
 
 type Row = Record<string, unknown>;

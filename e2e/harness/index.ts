@@ -11,3 +11,4 @@ export { E2E_PORT } from './paths';
 export { startLocalApp } from './localApp';
 export { callApiFromPage, type ApiRow } from './pageApi';
 export { ensureWebBuild } from './webBuild';
+export { until } from './until';
