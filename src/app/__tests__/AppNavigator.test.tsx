@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { navigationRef } from '@/api/navigationRef';
 import { isLoggedIn, logout } from '@/api/session';
 import { asyncActions, makeStore } from '@/store';
+import { deferred } from '@/testing/deferred';
 
 import { AppNavigator } from '../AppNavigator';
 
@@ -35,16 +36,6 @@ function focusedPath(): string[] {
 }
 
 const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderApp({ signedIn }: { signedIn: boolean }) {
   jest.mocked(isLoggedIn).mockResolvedValue(signedIn);

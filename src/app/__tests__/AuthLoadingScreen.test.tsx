@@ -2,20 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { isLoggedIn } from '@/api/session';
+import { deferred } from '@/testing/deferred';
 
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
 
 jest.mock('@/api/session', () => ({ isLoggedIn: jest.fn(), logout: jest.fn() }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,14 +1,15 @@
+import { deferred } from '@/testing/deferred';
+
 import { onDemand } from '../onDemand';
 
 /** A fetch whose calls the test settles by hand. */
 function manualFetch<T>() {
-  const calls: { resolve(value: T): void; reject(error: Error): void }[] = [];
-  const fetch = jest.fn(
-    () =>
-      new Promise<T>((resolve, reject) => {
-        calls.push({ resolve, reject });
-      }),
-  );
+  const calls: ReturnType<typeof deferred<T>>[] = [];
+  const fetch = jest.fn(() => {
+    const call = deferred<T>();
+    calls.push(call);
+    return call.promise;
+  });
   return { fetch, calls };
 }
 
