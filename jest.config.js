@@ -23,8 +23,25 @@ const esmPackages = [
   'react-native-permissions',
   'react-native-amap-geolocation',
   '@react-native-picker/.*',
+  '@fastify/cookie',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+
+// @fastify/cookie loads `cookie` with a dynamic import(), which Jest cannot run
+// without experimental flags; turned into a require(), it loads like any package.
+const fastifyPluginTransform = {
+  'node_modules/@fastify/cookie/.+\\.js$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      plugins: [
+        '@babel/plugin-transform-dynamic-import',
+        '@babel/plugin-transform-modules-commonjs',
+      ],
+    },
+  ],
+};
 
 module.exports = {
   projects: [
@@ -49,6 +66,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns,
+      transform: fastifyPluginTransform,
     },
     {
       displayName: 'e2e',
@@ -57,6 +75,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns,
+      transform: fastifyPluginTransform,
     },
   ],
 };

@@ -1,7 +1,9 @@
+import fastifyCookie from '@fastify/cookie';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
+import { SMS_REQUEST_PATH } from './auth/authEndpoints';
 import { createDrivers } from './auth/drivers';
 import { maskPhone } from './auth/phone';
 import { createSessions } from './auth/sessions';
@@ -10,14 +12,20 @@ import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/database';
 import { resetToSeed, seedIfEmpty } from './db/seed';
 import { registerDevRoutes } from './dev/devRoutes';
+import { newDevSecret, setDevSecretCookie } from './dev/devSecret';
 import { createPushHub } from './dev/pushHub';
 import { API_PREFIX, registerApiRoutes } from './http/apiRoutes';
+import { allowedHosts, registerHostGuard } from './http/hostGuard';
+import { registerJsonBodies } from './http/jsonBody';
 import { registerRequestLog, type LogSink } from './http/requestLog';
+import { createSendLimiter, DEFAULT_SEND_LIMITS, type SendLimits } from './http/sendLimits';
 import { CODES, refusalReply } from './protocol/reply';
 import type { Services } from './services';
-import { createStaticSite, registerStaticSite } from './web/staticSite';
+import { registerStaticSite } from './web/staticSite';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/** Push frames go to the app; what the page sends is ignored, so it may send little. */
+export const PUSH_FRAME_LIMIT_BYTES = 4 * 1024;
 
 export type ServerOptions = {
   /** Folder of the data file; default ./.data. Ignored with `memory`. */
@@ -33,26 +41,38 @@ export type ServerOptions = {
   now?: Clock;
   /** Where new SMS codes go; default a console line. */
   onSmsCode?: (phone: string, code: string) => void;
+  sendLimits?: SendLimits;
+  /**
+   * Further host:port names the server answers to besides the loopback names and
+   * the host it listens on, such as the address a web build was made for.
+   */
+  extraHosts?: string[];
 };
 
 export type TvlServer = {
   app: FastifyInstance;
   services: Services;
+  /** What the development controls ask for; a new one on every start. */
+  devSecret?: string;
   /** Starts listening and yields the base address, such as http://127.0.0.1:8080. */
   listen(options?: { port?: number; host?: string }): Promise<string>;
   close(): Promise<void>;
 };
+
+// A malformed URL never reaches a route; it is answered in the envelope all the same.
+function answerBadUrl(_error: unknown, _request: unknown, reply: FastifyReply): void {
+  void reply.code(400).send(refusalReply({ code: CODES.badRequest, message: '请求地址格式错误' }));
+}
 
 const isApiPath = (path: string) => path.startsWith(`${API_PREFIX}/`) || path.startsWith('/dev/');
 
 export async function createServer(options: ServerOptions = {}): Promise<TvlServer> {
   const now = options.now ?? systemClock;
   const log: LogSink = options.log === false ? () => undefined : (options.log ?? console.log);
-  const db = openDatabase(
-    options.memory
-      ? { memory: true }
-      : { dataDir: options.dataDir ?? join(process.cwd(), '.data') },
-  );
+  const dataDir = options.memory
+    ? undefined
+    : resolve(options.dataDir ?? join(process.cwd(), '.data'));
+  const db = openDatabase(dataDir === undefined ? { memory: true } : { dataDir });
   seedIfEmpty(db, now);
 
   const sms = createSmsChallenges(now);
@@ -68,30 +88,43 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
       ((phone, code) => log(`[sms] code for ${maskPhone(phone)}: ${code} (valid 5 minutes)`)),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, forceCloseConnections: true });
+  const devSecret = options.devMode ? newDevSecret() : undefined;
+  const hosts = new Set<string>();
 
-  // Every body is read as JSON whatever its declared type (beacons arrive as text),
-  // and an empty one as no body, which calls without parameters send.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = new Error('the body is not JSON') as FastifyError;
-      error.statusCode = 400;
-      done(error, undefined);
-    }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    frameworkErrors: answerBadUrl,
+  });
+
+  // First, so that its own hook has marked an upgrade before any guard may refuse it:
+  // it then ends the refused connection, which no HTTP server does any more.
+  if (options.devMode) {
+    await app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT_BYTES } });
+  }
+  registerHostGuard(app, hosts);
+  registerJsonBodies(app);
+  await app.register(fastifyCookie);
+  app.addHook('onSend', (_request, reply, _payload, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 413) {
       return reply.code(413).send(refusalReply({ code: CODES.tooLarge, message: '请求内容过大' }));
+    }
+    if (status === 415) {
+      return reply.code(415).send(
+        refusalReply({
+          code: CODES.unsupportedType,
+          message: '请求内容类型必须是 application/json',
+        }),
+      );
     }
     if (status >= 400 && status < 500) {
       return reply
@@ -103,11 +136,11 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   });
 
   registerRequestLog(app, log);
-  if (options.devMode) await app.register(fastifyWebsocket);
 
-  registerApiRoutes(app, services);
-  if (options.devMode) {
-    registerDevRoutes(app, services, () => {
+  const limitSends = await createSendLimiter(app, options.sendLimits ?? DEFAULT_SEND_LIMITS);
+  registerApiRoutes(app, services, { [SMS_REQUEST_PATH]: limitSends });
+  if (devSecret !== undefined) {
+    await registerDevRoutes(app, services, devSecret, () => {
       resetToSeed(db, now);
       sms.clear();
     });
@@ -115,9 +148,19 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send(refusalReply({ code: CODES.notFound, message: '接口不存在' }));
   if (options.distDir) {
-    registerStaticSite(app, createStaticSite(options.distDir), isApiPath, notFound);
+    const answer = await registerStaticSite(app, {
+      distDir: options.distDir,
+      dataDir,
+      isApiPath,
+      notFound,
+      // The page and what it opens (push socket, national-platform stand-in) reach
+      // the development controls with this cookie.
+      onPage: devSecret === undefined ? undefined : (reply) => setDevSecretCookie(reply, devSecret),
+    });
+    app.setNotFoundHandler(answer);
+  } else {
+    app.setNotFoundHandler((_request, reply) => notFound(reply));
   }
-  app.setNotFoundHandler((_request, reply) => notFound(reply));
 
   app.addHook('onClose', (_instance, done) => {
     services.push.closeAll();
@@ -128,10 +171,12 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   return {
     app,
     services,
+    devSecret,
     async listen({ port = 0, host = '127.0.0.1' } = {}) {
       await app.listen({ port, host });
       const address = app.server.address();
       const boundPort = typeof address === 'object' && address ? address.port : port;
+      for (const name of allowedHosts(host, boundPort, options.extraHosts)) hosts.add(name);
       const shownHost = host.includes(':') ? `[${host}]` : host;
       return `http://${shownHost}:${boundPort}`;
     },

@@ -1,10 +1,14 @@
 // Entry of `npm start` and of anyone who runs the local back end by hand:
 //   node --import tsx server/index.ts [--dev]
-// PORT (8080), HOST (127.0.0.1), TVL_DATA_DIR (./.data) and TVL_DIST_DIR (./dist).
+// PORT (8080), HOST (127.0.0.1), TVL_DATA_DIR (./.data) and TVL_DIST_DIR (./dist);
+// TVL_DEV_HOST, the host:port the web build was made for, is answered as well.
+// TVL_DEV_ON_NETWORK=1 allows --dev on an address other machines can reach.
 import { join, resolve } from 'node:path';
 
 import { createServer } from './createServer';
 import { DATA_FILE_NAME } from './db/database';
+import { DEV_SECRET_HEADER } from './dev/devSecret';
+import { isLoopback } from './http/hostGuard';
 
 async function main() {
   const devMode = process.argv.includes('--dev');
@@ -15,9 +19,29 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   }
+  const onNetwork = !isLoopback(host);
+  if (devMode && onNetwork && process.env.TVL_DEV_ON_NETWORK !== '1') {
+    throw new Error(
+      `HOST=${host} lets other machines reach the development controls, which can read ` +
+        'any sign-in code and change any task. Set TVL_DEV_ON_NETWORK=1 to do it anyway.',
+    );
+  }
 
-  const server = await createServer({ dataDir, distDir, devMode });
+  const server = await createServer({
+    dataDir,
+    distDir,
+    devMode,
+    extraHosts: process.env.TVL_DEV_HOST ? [process.env.TVL_DEV_HOST] : [],
+  });
   const url = await server.listen({ port, host });
+  const controls = server.devSecret
+    ? [
+        `Development controls: ${url}/dev/... (see README). The page served here reaches`,
+        `them on its own; tools send the header of this start:`,
+        `  ${DEV_SECRET_HEADER}: ${server.devSecret}`,
+        onNetwork ? 'WARNING: they are reachable from the network on this address.' : '',
+      ]
+    : [];
   console.log(
     [
       '',
@@ -27,7 +51,7 @@ async function main() {
       '',
       'Sign in with any mobile number (11 digits starting with 1): press "获取验证码",',
       'then type the four-digit code that appears below as "[sms] code for ...".',
-      devMode ? `Development controls: ${url}/dev/... (see README).` : '',
+      ...controls,
       '',
     ].join('\n'),
   );

@@ -1,4 +1,5 @@
 import { BODY_LIMIT_BYTES } from '../createServer';
+import { MAX_JSON_DEPTH } from '../http/jsonBody';
 import { envelopeOf, newPhone, startTestBackend, type TestBackend } from '../testing/apiClient';
 import { httpCall } from '../testing/http';
 
@@ -16,13 +17,35 @@ afterAll(async () => {
 
 const LIST = 'tvlfd/Flydriver/GetFlyOrderList';
 
-function postRaw(path: string, body: string | Buffer | undefined, type = 'application/json') {
+/** `type` null sends no Content-Type at all. */
+function postRaw(
+  path: string,
+  body: string | Buffer | undefined,
+  type: string | null = 'application/json',
+) {
   return httpCall(`${backend.url}/baas/tvlp/${path}`, {
     method: 'POST',
-    headers: { 'content-type': type, cookie },
+    headers: type === null ? { cookie } : { 'content-type': type, cookie },
     body,
   });
 }
+
+/** `good` with one more parameter whose value is the JSON text `valueJson`, as sent. */
+function withExtraParameter(valueJson: string): string {
+  const names = [...Object.keys(good.rows[0]), 'extra'];
+  const cells = JSON.stringify(good.rows[0]).slice(0, -1);
+  return JSON.stringify({
+    ...good,
+    rows: ['ROW'],
+    userdata: {
+      ...good.userdata,
+      relationAlias: names.join(','),
+      relationTypes: names.map(() => 'String').join(','),
+    },
+  }).replace('"ROW"', `${cells},"extra":{"changed":0,"originalValue":"","value":${valueJson}}}`);
+}
+
+const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 function expectHead(reply: { json: unknown; text: string }, code: string) {
   expect(reply.json).toEqual({
@@ -65,6 +88,11 @@ describe('bad bodies', () => {
     ['a text limit', JSON.stringify({ ...good, limit: '5' })],
     ['a negative offset', JSON.stringify({ ...good, offset: -1 })],
     ['a fractional limit', JSON.stringify({ ...good, limit: 2.5 })],
+    ['a page number near 1e17', JSON.stringify({ ...good, offset: 99_999_999_999_999_999 })],
+    ['a page number past the range', JSON.stringify({ ...good, offset: 100_001 })],
+    ['a page size near 1e17', JSON.stringify({ ...good, limit: 1e17 })],
+    ['a parameter nested 20,000 deep', withExtraParameter(nested(20_000))],
+    ['a parameter nested past the depth limit', withExtraParameter(nested(MAX_JSON_DEPTH))],
   ])('answers %s with a head and status 400', async (_case, body) => {
     const reply = await postRaw(LIST, body);
     expect(reply.status).toBe(400);
@@ -84,10 +112,28 @@ describe('bad bodies', () => {
     expectHead(reply, '413');
   });
 
-  it('reads an envelope whatever content type it is sent with', async () => {
-    const reply = await postRaw(LIST, JSON.stringify(good), 'text/plain;charset=UTF-8');
-    expect(reply.status).toBe(200);
-    expect((reply.json as { head: { code: string } }).head.code).toBe('0');
+  // Other pages may send these to the server without asking the browser first.
+  it.each([
+    ['text/plain;charset=UTF-8'],
+    ['application/x-www-form-urlencoded'],
+    ['multipart/form-data; boundary=x'],
+    [null],
+  ])('refuses an envelope sent as %s with 415 and a head', async (type) => {
+    const reply = await postRaw(LIST, JSON.stringify(good), type);
+    expect(reply.status).toBe(415);
+    expectHead(reply, '415');
+  });
+
+  it.each([
+    ['the last page number in range', JSON.stringify({ ...good, offset: 100_000 })],
+    ['a parameter nested within the limit', withExtraParameter(nested(MAX_JSON_DEPTH - 5))],
+    ['brackets inside a text', withExtraParameter(JSON.stringify(nested(20_000)))],
+  ])('answers %s', async (_case, body) => {
+    const reply = await postRaw(LIST, body);
+    expect([reply.status, (reply.json as { head: { code: string } }).head.code]).toEqual([
+      200,
+      '0',
+    ]);
   });
 
   it.each([

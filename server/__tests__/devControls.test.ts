@@ -5,9 +5,17 @@ import {
   type Driver,
   type TestBackend,
 } from '../testing/apiClient';
+import { DEV_SECRET_HEADER } from '../dev/devSecret';
 import { openPushClient } from '../testing/pushClient';
 
 let backend: TestBackend;
+
+/** A push socket as the signed-in page opens it: session cookie and dev secret. */
+function openPush(deviceid: string | undefined, driver?: Driver) {
+  const headers: Record<string, string> = { [DEV_SECRET_HEADER]: backend.server.devSecret ?? '' };
+  if (driver) headers.cookie = driver.cookie;
+  return openPushClient(backend.url, deviceid, headers);
+}
 
 afterEach(async () => {
   await backend.stop();
@@ -43,13 +51,15 @@ describe('in development mode', () => {
 
   it("pushes to every socket of the driver's devices and to no one else's", async () => {
     const phone = newPhone();
-    await backend.signIn(phone, 'device-a');
+    const onA = await backend.signIn(phone, 'device-a');
     backend.clock.advance(60_000);
-    await backend.signIn(phone, 'device-b');
-    await backend.signIn(newPhone(), 'device-c');
-    const sockets = await Promise.all(
-      ['device-a', 'device-b', 'device-c'].map((id) => openPushClient(backend.url, id)),
-    );
+    const onB = await backend.signIn(phone, 'device-b');
+    const other = await backend.signIn(newPhone(), 'device-c');
+    const sockets = await Promise.all([
+      openPush('device-a', onA),
+      openPush('device-b', onB),
+      openPush('device-c', other),
+    ]);
 
     const content = JSON.stringify({ taskguid: 't-1', waybillno: 'YD1' });
     const reply = await devCall(backend, 'POST', '/dev/push', {
@@ -71,17 +81,17 @@ describe('in development mode', () => {
   it('moves a device to the driver who signed in on it last', async () => {
     const [first, second] = [newPhone(), newPhone()];
     await backend.signIn(first, 'shared-phone');
-    await backend.signIn(second, 'shared-phone');
+    const secondDriver = await backend.signIn(second, 'shared-phone');
     const push = (phonenumber: string) =>
       devCall(backend, 'POST', '/dev/push', { phonenumber, content: '{}' });
-    const socket = await openPushClient(backend.url, 'shared-phone');
+    const socket = await openPush('shared-phone', secondDriver);
     expect((await push(first)).json).toEqual({ ok: true, delivered: 0 });
     expect((await push(second)).json).toEqual({ ok: true, delivered: 1 });
     socket.close();
   });
 
   it('closes a push socket that names no device', async () => {
-    const socket = await openPushClient(backend.url);
+    const socket = await openPush(undefined, await backend.signIn(newPhone(), 'device-x'));
     await socket.closed;
     expect(socket.frames).toEqual([]);
   });
@@ -159,15 +169,6 @@ describe('in development mode', () => {
       outcomes: unknown[];
     };
     expect(mine).toEqual({ positions: [], outcomes: [], national: [all.national[1]] });
-  });
-
-  it('takes a beacon sent as text/plain', async () => {
-    const reply = await fetch(`${backend.url}/dev/national`, {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify({ op: 'stop', shipments: [] }),
-    });
-    expect(await reply.json()).toEqual({ ok: true });
   });
 
   it('resets orders, drivers, sessions and tasks to the seed', async () => {

@@ -1,3 +1,4 @@
+import { MAX_REPORTS_PER_TASK } from '../api/taskEndpoints';
 import {
   devCall,
   newPhone,
@@ -215,6 +216,50 @@ describe('position and outcome reports', () => {
       },
       time: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
     });
+  });
+
+  it('keeps only the parameters a report has, whatever else is sent', async () => {
+    const driver = await backend.signIn(newPhone());
+    const [task] = await grabSeveral(driver, 1);
+    const reply = await driver.call('tvlfd/Flydriver/UploadTaskPosition', [
+      ['taskguid', task.taskguid],
+      ['lon', 121.5],
+      ['lat', 31.2],
+      ['type', '1'],
+      ['junk', 'x'.repeat(60_000)],
+      ['optype', '2'],
+    ]);
+    expect(reply.head.code).toBe('0');
+    const records = (await devCall(backend, 'GET', `/dev/records?taskguid=${task.taskguid}`))
+      .json as { positions: { received: Record<string, unknown> }[] };
+    expect(records.positions.map((row) => row.received)).toEqual([
+      { taskguid: task.taskguid, lon: 121.5, lat: 31.2, type: '1', optype: '2' },
+    ]);
+  });
+
+  it.each([
+    ['position', (driver: Driver, taskguid: string) => position(driver, taskguid, '1', '2')],
+    [
+      'outcome',
+      (driver: Driver, taskguid: string) =>
+        driver.call('tvlfd/Flydriver/TaskPositionToMotFailed', [
+          ['taskguid', taskguid],
+          ['type', '1'],
+          ['reason', 'no signal'],
+        ]),
+    ],
+  ] as const)('takes a bounded number of %s reports per task', async (_kind, report) => {
+    const driver = await backend.signIn(newPhone());
+    const [task, other] = await grabSeveral(driver, 2);
+    for (let sent = 0; sent < MAX_REPORTS_PER_TASK; sent += 1) {
+      expect((await report(driver, task.taskguid)).head.code).toBe('0');
+    }
+    expect((await report(driver, task.taskguid)).head).toEqual({
+      code: '409',
+      message: '该任务的上报次数已达上限',
+    });
+    // Another task of the same driver is not held back.
+    expect((await report(driver, other.taskguid)).head.code).toBe('0');
   });
 
   it('takes reports for a handed-back task, which the app closes with an unloading report', async () => {

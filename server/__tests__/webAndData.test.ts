@@ -1,11 +1,10 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createServer } from '../createServer';
 import { DATA_FILE_NAME } from '../db/database';
 import { MIGRATIONS } from '../db/migrations';
-import { fileUnder } from '../web/staticSite';
 import {
   envelopeOf,
   newPhone,
@@ -16,6 +15,8 @@ import {
 import { httpCall } from '../testing/http';
 
 let scratch: string;
+
+const HASHED_BUNDLE = 'entry-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
 
 beforeEach(() => {
   scratch = mkdtempSync(join(tmpdir(), 'tvl-server-'));
@@ -33,6 +34,7 @@ describe('web build', () => {
     mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+    writeFileSync(join(dist, '_expo', 'static', 'js', HASHED_BUNDLE), 'console.log(2)');
     writeFileSync(join(scratch, 'secret.txt'), 'outside the build');
     backend = await startTestBackend({ distDir: dist });
   });
@@ -50,7 +52,7 @@ describe('web build', () => {
     const script = await httpCall(`${backend.url}/_expo/static/js/entry-abc.js`);
     expect([script.status, script.headers['content-type'], script.text]).toEqual([
       200,
-      'text/javascript; charset=utf-8',
+      'application/javascript; charset=utf-8',
       'console.log(1)',
     ]);
   });
@@ -69,14 +71,47 @@ describe('web build', () => {
     },
   );
 
-  it.each(['/missing.js', '/_expo/static/js/other.js', '/..%2Fsecret.txt', '/%2e%2e/secret.txt'])(
-    'answers %s with 404 and never a file outside the build',
-    async (path) => {
-      const reply = await httpCall(`${backend.url}${path}`);
-      expect(reply.status).toBe(404);
-      expect(reply.text).not.toContain('outside the build');
-    },
-  );
+  it.each([
+    '/missing.js',
+    '/_expo/static/js/other.js',
+    '/..%2Fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/a/../../secret.txt',
+    '/%00.txt',
+  ])('answers %s with 404 and never a file outside the build', async (path) => {
+    const reply = await httpCall(`${backend.url}${path}`);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('outside the build');
+  });
+
+  it.each([
+    ['a page', '/', 'no-cache'],
+    ['a page route', '/Login', 'no-cache'],
+    [
+      'a bundle named by its content',
+      `/_expo/static/js/${HASHED_BUNDLE}`,
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file without a hash in its name', '/_expo/static/js/entry-abc.js', 'no-cache'],
+  ])('caches %s as it may be and keeps it out of frames', async (_case, path, caching) => {
+    const reply = await httpCall(`${backend.url}${path}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'cache-control': caching,
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'content-security-policy': "frame-ancestors 'none'",
+    });
+  });
+
+  it('answers a malformed URL in the envelope', async () => {
+    const reply = await httpCall(`${backend.url}/%E0%A4%A`);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({
+      head: { code: '400', message: '请求地址格式错误' },
+      body: { rows: [] },
+    });
+  });
 
   it('keeps the API and unknown API paths apart from the pages', async () => {
     const notices = await backend.post('common/Common/GetSystemNotice');
@@ -88,16 +123,61 @@ describe('web build', () => {
       body: { rows: [] },
     });
   });
+});
+
+describe('what the web build folder holds besides the build', () => {
+  const secretText = 'not for the network';
+  let dist: string;
+
+  beforeEach(() => {
+    dist = join(scratch, 'dist');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(dist, '.tvl-dev-host'), '127.0.0.1:8080');
+    mkdirSync(join(scratch, 'outside'));
+    writeFileSync(join(scratch, 'outside', 'secret.txt'), secretText);
+    symlinkSync(join(scratch, 'outside', 'secret.txt'), join(dist, 'assets', 'linked.txt'));
+    symlinkSync(join(scratch, 'outside'), join(dist, 'linked-folder'));
+  });
+
+  it.each(['/.tvl-dev-host', '/assets/linked.txt', '/linked-folder/secret.txt'])(
+    'never serves %s',
+    async (path) => {
+      const backend = await startTestBackend({ distDir: dist });
+      const reply = await httpCall(`${backend.url}${path}`);
+      await backend.stop();
+      expect(reply.status).toBe(404);
+      expect(reply.text).not.toContain(secretText);
+      expect(reply.text).not.toContain('127.0.0.1:8080');
+    },
+  );
 
   it.each([
-    ['/a/../../x', undefined],
-    ['/%00', undefined],
-    ['/%E0%A4%A', undefined],
-    ['/index.html', 'index.html'],
-  ])('resolves %s inside the build only', (path, inside) => {
-    const root = join(scratch, 'dist');
-    expect(fileUnder(root, path)).toBe(inside === undefined ? undefined : join(root, inside));
-  });
+    ['a dot-folder', '.data'],
+    ['a plain folder', 'data'],
+  ])(
+    'never serves the database kept in %s of the build, and keeps its writes',
+    async (_case, folder) => {
+      const dataDir = join(dist, folder);
+      const options = { distDir: dist, dataDir, memory: false };
+      const first = await startTestBackend(options);
+      const driver = await first.signIn(newPhone());
+      await driver.call('common/Common/InputDriverCarno', [['carno', '沪A12345']]);
+      for (const suffix of ['', '-wal', '-shm']) {
+        const reply = await httpCall(`${first.url}/${folder}/${DATA_FILE_NAME}${suffix}`);
+        expect([`${suffix}`, reply.status]).toEqual([`${suffix}`, 404]);
+        expect(reply.text).not.toContain('SQLite format');
+      }
+      await first.stop();
+
+      const second = await startTestBackend(options);
+      const profile = await second.post('common/Common/GetUserInfo', [], {
+        cookie: driver.cookie,
+      });
+      await second.stop();
+      expect(profile.json).toMatchObject({ body: { rows: [{ carno: '沪A12345' }] } });
+    },
+  );
 });
 
 describe('data file', () => {

@@ -13,7 +13,7 @@ export type Outcome = { rows: unknown[] } | { refused: Head };
 
 type Context<V> = {
   values: V;
-  /** The parameters exactly as sent, for the reports that keep them. */
+  /** The endpoint's own parameters exactly as sent, for the reports that keep them. */
   sent: Record<string, unknown>;
   paging: Paging;
   services: Services;
@@ -50,8 +50,12 @@ function build<S extends FieldSpecs>(
     run(cells, context) {
       const read = readFields(definition.fields, cells);
       if (!read.ok) return { refused: { code: CODES.invalid, message: read.message } };
+      // Parameters the endpoint does not know are not kept: nothing reads them, and
+      // they would let any caller store whatever it likes.
       const sent: Record<string, unknown> = {};
-      for (const [name, cell] of cells) if (cell.hasValue) sent[name] = cell.value;
+      for (const [name, cell] of cells) {
+        if (cell.hasValue && Object.hasOwn(definition.fields, name)) sent[name] = cell.value;
+      }
       return handle({ ...context, values: read.values, sent });
     },
   };

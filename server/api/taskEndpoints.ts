@@ -93,6 +93,14 @@ const handBack = driverEndpoint({
   },
 });
 
+/** Many times what a task's life sends, retries and pushes included. */
+export const MAX_REPORTS_PER_TASK = 100;
+const TOO_MANY_REPORTS = '该任务的上报次数已达上限';
+
+const reportCount = (db: Db, table: 'position_reports' | 'outcome_reports', taskId: number) =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE task_id = ?`).get(taskId) as { n: number })
+    .n;
+
 // Reports are taken for handed-back tasks too: the app closes a task's tracking with
 // an unloading report right after the hand-back has been accepted.
 const positionReport = driverEndpoint({
@@ -110,6 +118,9 @@ const positionReport = driverEndpoint({
     const { db, now } = services;
     const task = ownTask(db, driver, values.taskguid);
     if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
+    if (reportCount(db, 'position_reports', task.id) >= MAX_REPORTS_PER_TASK) {
+      return refused(CODES.conflict, TOO_MANY_REPORTS);
+    }
     db.transaction(() => {
       db.prepare(
         'INSERT INTO position_reports (task_id, received, created_at) VALUES (?, ?, ?)',
@@ -143,6 +154,9 @@ function outcomeReport(path: string, succeeded: boolean): Endpoint {
     handle({ values, sent, driver, services }) {
       const task = ownTask(services.db, driver, values.taskguid);
       if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
+      if (reportCount(services.db, 'outcome_reports', task.id) >= MAX_REPORTS_PER_TASK) {
+        return refused(CODES.conflict, TOO_MANY_REPORTS);
+      }
       services.db
         .prepare(
           'INSERT INTO outcome_reports (task_id, succeeded, received, created_at) VALUES (?, ?, ?, ?)',

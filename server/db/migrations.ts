@@ -137,4 +137,9 @@ export const MIGRATIONS: readonly string[] = [
     countrycode TEXT NOT NULL
   );
   `,
+  // Reports are counted per task before one more is taken.
+  `
+  CREATE INDEX position_reports_by_task ON position_reports (task_id);
+  CREATE INDEX outcome_reports_by_task ON outcome_reports (task_id);
+  `,
 ];

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { SESSION_COOKIE } from '../auth/sessions';
 import { isoTime } from '../clock';
 import { TASK_STATES, COMPLETED, taskRows, type TaskState } from '../api/taskRows';
 import type { Services } from '../services';
+import { carriesDevSecret } from './devSecret';
 import type { PushEvent } from './pushHub';
 
 const PUSH_EVENTS: readonly PushEvent[] = ['onMessage', 'onNotification'];
@@ -25,13 +27,25 @@ function parsed(json: string): unknown {
 /**
  * Controls for running and testing the app on one machine; registered only in
  * development mode. They act as the terminal gate, the push service and the
- * national platform would, and show what the app reported.
+ * national platform would, and show what the app reported. Each call must carry
+ * the secret of this start (see devSecret).
  */
-export function registerDevRoutes(
+export async function registerDevRoutes(
   app: FastifyInstance,
   services: Services,
+  devSecret: string,
   resetData: () => void,
-): void {
+): Promise<void> {
+  await app.register(async (dev) => {
+    dev.addHook('onRequest', (request, reply, done) => {
+      if (carriesDevSecret(request, devSecret)) done();
+      else reply.code(403).send({ ok: false, error: 'the development secret is missing' });
+    });
+    devRoutes(dev, services, resetData);
+  });
+}
+
+function devRoutes(app: FastifyInstance, services: Services, resetData: () => void): void {
   const { db, drivers, push, sms, sessions, now } = services;
 
   app.get('/dev/sms', (request, reply) => {
@@ -84,7 +98,7 @@ export function registerDevRoutes(
     const text = typeof content === 'string' ? content : JSON.stringify(content);
     const driver = drivers.byPhone(phonenumber);
     const delivered = driver
-      ? push.deliver(drivers.deviceIdsOf(driver.id), event as PushEvent, text)
+      ? push.deliver(driver.id, drivers.deviceIdsOf(driver.id), event as PushEvent, text)
       : 0;
     return { ok: true, delivered };
   });
@@ -174,14 +188,20 @@ export function registerDevRoutes(
     return { ok: true };
   });
 
+  // A channel is opened by a signed-in page for a device its driver signed in on.
   app.get('/dev/push-socket', { websocket: true }, (socket, request) => {
     const { deviceid } = request.query as { deviceid?: string };
     if (!deviceid) {
       socket.close(1008, 'deviceid is missing');
       return;
     }
-    push.join(deviceid, socket);
-    socket.on('close', () => push.leave(deviceid, socket));
+    const driverId = sessions.driverIdOf(request.cookies[SESSION_COOKIE]);
+    if (driverId === undefined || !drivers.deviceIdsOf(driverId).includes(deviceid)) {
+      socket.close(1008, 'not signed in on this device');
+      return;
+    }
+    push.join(driverId, deviceid, socket);
+    socket.on('close', () => push.leave(driverId, deviceid, socket));
     // The channel only carries pushes to the app; anything the page sends is ignored.
     socket.on('message', () => undefined);
   });

@@ -10,39 +10,45 @@ const OPEN = 1;
 export type PushEvent = 'onMessage' | 'onNotification';
 
 /**
- * The open push channels of the web build, by the device id the app sent at sign-in.
- * It stands in for the phone's push service.
+ * The open push channels of the web build, by the driver whose session opened them
+ * and the device id the app sent at sign-in. It stands in for the phone's push
+ * service. A channel belongs to its driver: another driver naming the same device
+ * id gets a channel of their own, never the first driver's pushes.
  */
 export type PushHub = {
-  join(deviceid: string, socket: PushSocket): void;
-  leave(deviceid: string, socket: PushSocket): void;
-  /** Sends the event to every open channel of these devices; yields how many got it. */
-  deliver(deviceids: string[], event: PushEvent, content: string): number;
+  join(driverId: number, deviceid: string, socket: PushSocket): void;
+  leave(driverId: number, deviceid: string, socket: PushSocket): void;
+  /** Sends the event to the driver's open channels on these devices; yields how many got it. */
+  deliver(driverId: number, deviceids: string[], event: PushEvent, content: string): number;
   closeAll(): void;
 };
+
+const keyOf = (driverId: number, deviceid: string) => `${driverId}\n${deviceid}`;
 
 export function createPushHub(): PushHub {
   const channels = new Map<string, Set<PushSocket>>();
 
   return {
-    join(deviceid, socket) {
-      const sockets = channels.get(deviceid) ?? new Set<PushSocket>();
+    join(driverId, deviceid, socket) {
+      const key = keyOf(driverId, deviceid);
+      const sockets = channels.get(key) ?? new Set<PushSocket>();
       sockets.add(socket);
-      channels.set(deviceid, sockets);
+      channels.set(key, sockets);
     },
 
-    leave(deviceid, socket) {
-      const sockets = channels.get(deviceid);
+    leave(driverId, deviceid, socket) {
+      const key = keyOf(driverId, deviceid);
+      const sockets = channels.get(key);
       if (!sockets) return;
       sockets.delete(socket);
-      if (sockets.size === 0) channels.delete(deviceid);
+      if (sockets.size === 0) channels.delete(key);
     },
 
-    deliver(deviceids, event, content) {
+    deliver(driverId, deviceids, event, content) {
       const frame = JSON.stringify({ event, content });
       let delivered = 0;
       for (const deviceid of new Set(deviceids)) {
-        for (const socket of channels.get(deviceid) ?? []) {
+        for (const socket of channels.get(keyOf(driverId, deviceid)) ?? []) {
           if (socket.readyState !== OPEN) continue;
           socket.send(frame);
           delivered += 1;

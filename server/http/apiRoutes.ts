@@ -1,7 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+} from 'fastify';
 
 import { AUTH_ENDPOINTS } from '../auth/authEndpoints';
-import { cookieValue } from '../auth/cookies';
 import { SESSION_COOKIE } from '../auth/sessions';
 import { COMMON_ENDPOINTS } from '../api/commonEndpoints';
 import { DRIVER_ENDPOINTS } from '../api/driverEndpoints';
@@ -37,14 +41,19 @@ function send(request: FastifyRequest, reply: FastifyReply, status: number, body
   return reply.code(status).send(body);
 }
 
-export function registerApiRoutes(app: FastifyInstance, services: Services): void {
+/** `guards` run before the endpoints of their paths, such as limits on SMS sends. */
+export function registerApiRoutes(
+  app: FastifyInstance,
+  services: Services,
+  guards: Partial<Record<string, onRequestAsyncHookHandler>> = {},
+): void {
   for (const endpoint of ENDPOINTS) {
-    app.post(`${API_PREFIX}/${endpoint.path}`, (request, reply) => {
+    const guard = guards[endpoint.path];
+    const options = guard ? { onRequest: guard } : {};
+    app.post(`${API_PREFIX}/${endpoint.path}`, options, (request, reply) => {
       let driver;
       if (endpoint.signedIn) {
-        const driverId = services.sessions.driverIdOf(
-          cookieValue(request.headers.cookie, SESSION_COOKIE),
-        );
+        const driverId = services.sessions.driverIdOf(request.cookies[SESSION_COOKIE]);
         driver = driverId === undefined ? undefined : services.drivers.byId(driverId);
         if (!driver) {
           return send(

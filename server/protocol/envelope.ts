@@ -39,11 +39,16 @@ function readCell(name: string, raw: unknown): Cell | string {
     : { hasValue: false, value: undefined };
 }
 
-function readPaging(body: Record<string, unknown>, member: 'limit' | 'offset', least: number) {
+// Far beyond any list the app pages through, and small enough that a page number
+// times a page size stays an exact row count.
+export const PAGING_RANGES = { limit: [1, 1000], offset: [0, 100_000] } as const;
+
+function readPaging(body: Record<string, unknown>, member: keyof typeof PAGING_RANGES) {
   if (!(member in body)) return undefined;
   const value = body[member];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < least) {
-    return `"${member}" must be a whole number of at least ${least}`;
+  const [least, most] = PAGING_RANGES[member];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < least || value > most) {
+    return `"${member}" must be a whole number from ${least} to ${most}`;
   }
   return value;
 }
@@ -74,9 +79,9 @@ export function readEnvelope(body: unknown): EnvelopeResult {
     return fail('"userdata.relationTypes" does not match the parameters of the row');
   }
 
-  const limit = readPaging(body, 'limit', 1);
+  const limit = readPaging(body, 'limit');
   if (typeof limit === 'string') return fail(limit);
-  const offset = readPaging(body, 'offset', 0);
+  const offset = readPaging(body, 'offset');
   if (typeof offset === 'string') return fail(offset);
   return { ok: true, envelope: { cells, limit, offset } };
 }

@@ -1,4 +1,5 @@
 import { createServer, type ServerOptions, type TvlServer } from '../createServer';
+import { DEV_SECRET_HEADER } from '../dev/devSecret';
 import type { ApiReply } from '../protocol/reply';
 import { httpCall, type HttpReply } from './http';
 
@@ -75,6 +76,15 @@ export function newPhone(): string {
   return `139${String(10_000_000 + phoneSequence * 7919).slice(-8)}`;
 }
 
+/**
+ * Tests sign in many drivers from one address, concurrently at times; the limits on
+ * SMS sends are tested on their own, with their own figures.
+ */
+const ROOMY_SEND_LIMITS = {
+  perAddress: { max: 10_000, windowMs: 60_000 },
+  overall: { max: 10_000, windowMs: 60_000 },
+};
+
 export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
   const clock = testClock();
   const smsCodes = new Map<string, string[]>();
@@ -85,6 +95,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     now: clock.now,
     log: (line) => logLines.push(line),
     onSmsCode: (phone, code) => smsCodes.set(phone, [...(smsCodes.get(phone) ?? []), code]),
+    sendLimits: ROOMY_SEND_LIMITS,
     ...options,
   });
   const url = await server.listen({ port: 0, host: '127.0.0.1' });
@@ -149,16 +160,19 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
   };
 }
 
-/** JSON to or from a development control. */
+/** JSON to or from a development control, with the secret of the server's start. */
 export async function devCall(
   backend: TestBackend,
   method: 'GET' | 'POST',
   path: string,
   body?: unknown,
 ): Promise<HttpReply> {
+  const headers: Record<string, string> = {};
+  if (backend.server.devSecret) headers[DEV_SECRET_HEADER] = backend.server.devSecret;
+  if (body !== undefined) headers['content-type'] = 'application/json';
   return httpCall(`${backend.url}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }

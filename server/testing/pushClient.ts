@@ -3,12 +3,17 @@
  * has no WebSocket of its own; `ws` comes with the server's WebSocket plugin.
  */
 type WsSocket = {
-  on(event: 'open' | 'close', listener: () => void): void;
+  on(event: 'open', listener: () => void): void;
+  on(event: 'close', listener: (code: number) => void): void;
   on(event: 'message', listener: (data: { toString(): string }) => void): void;
   on(event: 'error', listener: (error: Error) => void): void;
+  send(data: string): void;
   close(): void;
 };
-type WsConstructor = new (url: string) => WsSocket;
+type WsConstructor = new (
+  url: string,
+  options?: { headers?: Record<string, string>; maxPayload?: number },
+) => WsSocket;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const WebSocket = require('ws') as WsConstructor;
 
@@ -16,16 +21,25 @@ export type PushClient = {
   frames: unknown[];
   /** Resolves once `count` frames have arrived. */
   waitForFrames(count: number): Promise<unknown[]>;
-  closed: Promise<void>;
+  /** Resolves with the close code once the socket is closed. */
+  closed: Promise<number>;
+  send(data: string): void;
   close(): void;
 };
 
-export function openPushClient(baseUrl: string, deviceid?: string): Promise<PushClient> {
+/** `headers` go with the opening request: the session cookie, the dev secret, an Origin. */
+export function openPushClient(
+  baseUrl: string,
+  deviceid?: string,
+  headers: Record<string, string> = {},
+): Promise<PushClient> {
   const query = deviceid === undefined ? '' : `?deviceid=${encodeURIComponent(deviceid)}`;
-  const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/dev/push-socket${query}`);
+  const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/dev/push-socket${query}`, {
+    headers,
+  });
   const frames: unknown[] = [];
   let waiters: { count: number; resolve: (frames: unknown[]) => void }[] = [];
-  const closed = new Promise<void>((resolve) => socket.on('close', resolve));
+  const closed = new Promise<number>((resolve) => socket.on('close', resolve));
   socket.on('message', (data) => {
     frames.push(JSON.parse(data.toString()));
     waiters = waiters.filter((waiter) => {
@@ -44,6 +58,7 @@ export function openPushClient(baseUrl: string, deviceid?: string): Promise<Push
             ? Promise.resolve([...frames])
             : new Promise((done) => waiters.push({ count, resolve: done })),
         closed,
+        send: (data) => socket.send(data),
         close: () => socket.close(),
       }),
     );

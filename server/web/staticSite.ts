@@ -1,96 +1,97 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, realpathSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+/** Bundles and assets of the web build carry their content hash in their names. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-export type StaticSite = {
-  /** Answers GET for `path` from the build: a file, index.html for a page route, or nothing. */
-  serve(path: string, reply: FastifyReply): FastifyReply | undefined;
-};
+const isInside = (dir: string, path: string) => path === dir || path.startsWith(dir + sep);
 
-/** The file under `root` that a URL path names, or nothing when it would leave `root`. */
-export function fileUnder(root: string, urlPath: string): string | undefined {
+function realpathOrSelf(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch {
+    return resolve(path);
+  }
+}
+
+/**
+ * Whether a URL path may be served from `root`: never a dotfile or dot-folder, never
+ * through a symbolic link, never anything in the data folder (reading the database
+ * through another file handle drops SQLite's locks on it).
+ */
+export function servablePath(root: string, urlPath: string, dataDir?: string): boolean {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const file = normalize(join(root, decoded));
-  return file === root || file.startsWith(root + sep) ? file : undefined;
-}
-
-function isFile(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
     return false;
   }
+  if (decoded.includes('\0')) return false;
+  const segments = decoded.split(/[/\\]/);
+  if (segments.some((segment) => segment.startsWith('.'))) return false;
+  const file = resolve(root, `.${sep}${segments.join(sep)}`);
+  if (!isInside(root, file)) return false;
+  if (dataDir !== undefined && isInside(realpathOrSelf(dataDir), file)) return false;
+  if (!existsSync(file)) return true;
+  return realpathSync(file) === file;
 }
 
-function sendFile(reply: FastifyReply, file: string): FastifyReply {
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  reply.type(type).header('Content-Length', statSync(file).size);
-  // index.html must be fetched afresh after every build; the bundles it names carry
-  // a content hash in their names.
-  if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
-  return reply.send(createReadStream(file));
-}
+export type StaticSiteOptions = {
+  distDir: string;
+  dataDir?: string;
+  isApiPath: (path: string) => boolean;
+  notFound: (reply: FastifyReply) => FastifyReply;
+  /** Called on every index.html reply, to add what the page needs from this server. */
+  onPage?: (reply: FastifyReply) => void;
+};
 
 /**
- * The web build as a single-page app: files as they are, and index.html for every
- * other path that does not look like a file, so that reloading a deep page works.
+ * The web build as a single-page app: its files as they are, and index.html for
+ * every other path without a dot in its last part, so that reloading a deep page
+ * works. Answers what nothing else answers; returns that answerer.
  */
-export function createStaticSite(distDir: string): StaticSite {
-  const root = resolve(distDir);
-  const index = join(root, 'index.html');
-  return {
-    serve(path, reply) {
-      const file = fileUnder(root, path);
-      if (file && isFile(file)) return sendFile(reply, file);
-      // Browsers ask for it on their own; a 404 would show up as a console error.
-      if (path === '/favicon.ico') return reply.code(204).send();
-      if (/\.[A-Za-z0-9]+$/.test(path)) return undefined;
-      if (existsSync(index)) return sendFile(reply, index);
+export async function registerStaticSite(
+  app: FastifyInstance,
+  options: StaticSiteOptions,
+): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply> {
+  const root = realpathOrSelf(options.distDir);
+  await app.register(fastifyStatic, {
+    root,
+    dotfiles: 'ignore',
+    index: false,
+    list: false,
+    redirect: false,
+    cacheControl: false,
+    allowedPath: (pathName) => servablePath(root, pathName, options.dataDir),
+    setHeaders(res, path) {
+      res.setHeader('Cache-Control', HASHED_NAME.test(path) ? IMMUTABLE : 'no-cache');
+    },
+  });
+
+  const sendPage = (reply: FastifyReply) => {
+    options.onPage?.(reply);
+    if (!existsSync(join(root, 'index.html'))) {
       return reply
         .code(404)
         .type('text/plain; charset=utf-8')
         .send(`No web build in ${root}. Run "npm start" to build it.`);
-    },
+    }
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   };
-}
 
-export function registerStaticSite(
-  app: FastifyInstance,
-  site: StaticSite,
-  isApiPath: (path: string) => boolean,
-  notFound: (reply: FastifyReply) => FastifyReply,
-): void {
-  app.get('/*', (request, reply) => {
+  // The folder itself is no file to send; its page is the app.
+  app.get('/', (_request, reply) => sendPage(reply));
+
+  return (request, reply) => {
     const path = request.url.split('?')[0];
-    if (isApiPath(path)) return notFound(reply);
-    return site.serve(path, reply) ?? notFound(reply);
-  });
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (!isRead || options.isApiPath(path)) return options.notFound(reply);
+    // Browsers ask for it on their own; a 404 would show up as a console error.
+    if (path === '/favicon.ico') return reply.code(204).send();
+    const last = path.slice(path.lastIndexOf('/') + 1);
+    return last.includes('.') ? options.notFound(reply) : sendPage(reply);
+  };
 }

@@ -1,0 +1,261 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PUSH_FRAME_LIMIT_BYTES } from '../createServer';
+import { DEV_SECRET_HEADER } from '../dev/devSecret';
+import {
+  devCall,
+  envelopeOf,
+  newPhone,
+  startTestBackend,
+  type Driver,
+  type TestBackend,
+} from '../testing/apiClient';
+import { httpCall } from '../testing/http';
+import { openPushClient } from '../testing/pushClient';
+
+let backend: TestBackend;
+let dist: string;
+
+beforeEach(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tvl-dist-'));
+  mkdirSync(dist, { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  backend = await startTestBackend({ devMode: true, distDir: dist });
+});
+
+afterEach(async () => {
+  await backend.stop();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const port = () => new URL(backend.url).port;
+const secret = () => backend.server.devSecret as string;
+
+const CONTROLS = [
+  ['GET', '/dev/sms?phone=13800138000'],
+  ['GET', '/dev/tasks?phonenumber=13800138000'],
+  ['POST', '/dev/tasks/state'],
+  ['POST', '/dev/push'],
+  ['GET', '/dev/records'],
+  ['POST', '/dev/national'],
+  ['POST', '/dev/sessions/drop'],
+  ['POST', '/dev/reset'],
+] as const;
+
+function control(method: string, path: string, headers: Record<string, string> = {}) {
+  return httpCall(`${backend.url}${path}`, {
+    method,
+    headers: method === 'POST' ? { 'content-type': 'application/json', ...headers } : headers,
+    body: method === 'POST' ? '{}' : undefined,
+  });
+}
+
+describe('the development secret', () => {
+  it.each(CONTROLS)('is asked for by %s %s', async (method, path) => {
+    const none = await control(method, path);
+    const wrong = await control(method, path, { [DEV_SECRET_HEADER]: 'f'.repeat(32) });
+    expect([none.status, wrong.status]).toEqual([403, 403]);
+    expect(none.json).toEqual({ ok: false, error: 'the development secret is missing' });
+  });
+
+  it('comes with the page, for the page only, and opens the controls', async () => {
+    const page = await httpCall(`${backend.url}/`);
+    const cookies = page.headers['set-cookie'] as string[];
+    const devCookie = cookies.find((cookie) => cookie.startsWith('tvl_dev='));
+    expect(devCookie).toBe(`tvl_dev=${secret()}; Path=/dev; HttpOnly; SameSite=Strict`);
+    const reply = await control('GET', '/dev/records', {
+      cookie: (devCookie as string).split(';')[0],
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it('also opens the controls as a header, and a new start makes a new one', async () => {
+    expect((await control('GET', '/dev/records', { [DEV_SECRET_HEADER]: secret() })).status).toBe(
+      200,
+    );
+    const other = await startTestBackend({ devMode: true });
+    expect(other.server.devSecret).toMatch(/^[0-9a-f]{32}$/);
+    expect(other.server.devSecret).not.toBe(secret());
+    await other.stop();
+  });
+
+  it('leaves a driver no way to read the code of another number without it', async () => {
+    const phone = newPhone();
+    await backend.requestSms(phone);
+    const reply = await httpCall(`${backend.url}/dev/sms?phone=${phone}`);
+    expect(reply.status).toBe(403);
+    expect(reply.text).not.toContain(backend.smsCodes.get(phone)?.[0] as string);
+  });
+});
+
+describe('a request under another name than the server', () => {
+  it.each([
+    ['a rebound name', () => `rebound.example:${port()}`],
+    ['a name that only starts like the server', () => `localhost.example:${port()}`],
+    ['another port', () => '127.0.0.1:1'],
+    ['no port', () => '127.0.0.1'],
+  ])('is refused with 421 under %s', async (_case, host) => {
+    for (const path of [
+      '/',
+      `/dev/sms?phone=${newPhone()}`,
+      '/baas/tvlp/common/Common/GetSystemNotice',
+    ]) {
+      const reply = await httpCall(`${backend.url}${path}`, {
+        method: path.startsWith('/baas') ? 'POST' : 'GET',
+        headers: { host: host(), [DEV_SECRET_HEADER]: secret() },
+      });
+      expect([path, reply.status]).toEqual([path, 421]);
+      expect(reply.json).toEqual({
+        head: { code: '421', message: '请求的主机名不属于本服务' },
+        body: { rows: [] },
+      });
+    }
+  });
+
+  it.each([['127.0.0.1'], ['localhost'], ['LOCALHOST']])(
+    'is answered under %s with the port',
+    async (name) => {
+      const reply = await httpCall(`${backend.url}/`, { headers: { host: `${name}:${port()}` } });
+      expect(reply.status).toBe(200);
+    },
+  );
+
+  it('is answered under a name the server was told to answer to', async () => {
+    const proxied = await startTestBackend({ extraHosts: ['192.0.2.7:8080'] });
+    const reply = await httpCall(`${proxied.url}/baas/tvlp/common/Common/GetSystemNotice`, {
+      method: 'POST',
+      headers: { host: '192.0.2.7:8080' },
+    });
+    await proxied.stop();
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('a request from a page of another origin', () => {
+  it.each([
+    ['another site', 'http://attacker.example'],
+    ['another port of this host', () => `http://127.0.0.1:${Number(port()) + 1}`],
+    ['a sandboxed page', 'null'],
+  ])('is refused with 403 from %s', async (_case, origin) => {
+    const driver = await backend.signIn(newPhone());
+    const reply = await httpCall(`${backend.url}/baas/tvlp/common/Common/InputDriverCarno`, {
+      method: 'POST',
+      headers: {
+        origin: typeof origin === 'function' ? origin() : origin,
+        cookie: driver.cookie,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(envelopeOf([['carno', '沪A66666']])),
+    });
+    expect(reply.status).toBe(403);
+    expect(reply.json).toEqual({
+      head: { code: '403', message: '不接受其他网站发来的请求' },
+      body: { rows: [] },
+    });
+    const profile = await driver.call('common/Common/GetUserInfo');
+    expect((profile.body.rows[0] as { carno: string }).carno).not.toBe('沪A66666');
+  });
+
+  it('is answered from the server’s own page', async () => {
+    const driver = await backend.signIn(newPhone());
+    const reply = await httpCall(`${backend.url}/baas/tvlp/common/Common/InputDriverCarno`, {
+      method: 'POST',
+      headers: { origin: backend.url, cookie: driver.cookie, 'content-type': 'application/json' },
+      body: JSON.stringify(envelopeOf([['carno', '沪A66666']])),
+    });
+    expect((reply.json as { head: { code: string } }).head.code).toBe('0');
+  });
+
+  // What a page of another origin can send without the browser asking first.
+  it.each([['text/plain'], ['application/x-www-form-urlencoded']])(
+    'cannot drive a control with a body sent as %s',
+    async (type) => {
+      const driver = await backend.signIn(newPhone());
+      const reply = await httpCall(`${backend.url}/dev/sessions/drop`, {
+        method: 'POST',
+        headers: { 'content-type': type, [DEV_SECRET_HEADER]: secret() },
+        body: JSON.stringify({ phonenumber: driver.phone }),
+      });
+      expect(reply.status).toBe(415);
+      expect((reply.json as { head: { code: string } }).head.code).toBe('415');
+      expect((await driver.call('common/Common/GetUserInfo')).head.code).toBe('0');
+    },
+  );
+});
+
+describe('the push socket', () => {
+  const openAs = (
+    driver: Driver | undefined,
+    deviceid: string,
+    extra: Record<string, string> = {},
+  ) =>
+    openPushClient(backend.url, deviceid, {
+      [DEV_SECRET_HEADER]: secret(),
+      ...(driver ? { cookie: driver.cookie } : {}),
+      ...extra,
+    });
+
+  it('is refused to a page of another origin', async () => {
+    const driver = await backend.signIn(newPhone(), 'phone-1');
+    await expect(openAs(driver, 'phone-1', { origin: 'http://attacker.example' })).rejects.toThrow(
+      /403/,
+    );
+  });
+
+  it('is refused without the development secret', async () => {
+    const driver = await backend.signIn(newPhone(), 'phone-1');
+    await expect(openPushClient(backend.url, 'phone-1', { cookie: driver.cookie })).rejects.toThrow(
+      /403/,
+    );
+  });
+
+  it('is opened from the server’s own page', async () => {
+    const driver = await backend.signIn(newPhone(), 'phone-1');
+    const socket = await openAs(driver, 'phone-1', { origin: backend.url });
+    socket.close();
+  });
+
+  it.each([
+    ['no session', undefined, 'phone-1'],
+    ['a device the driver never signed in on', 'self', 'phone-9'],
+  ] as const)('is closed at once with %s', async (_case, who, deviceid) => {
+    const driver = await backend.signIn(newPhone(), 'phone-1');
+    const socket = await openAs(who === 'self' ? driver : undefined, deviceid);
+    await socket.closed;
+    const pushed = await devCall(backend, 'POST', '/dev/push', {
+      phonenumber: driver.phone,
+      content: '{}',
+    });
+    expect(pushed.json).toEqual({ ok: true, delivered: 0 });
+  });
+
+  it("never carries a driver's pushes to another driver who names the same device", async () => {
+    const first = await backend.signIn(newPhone(), 'first-phone');
+    const firstSocket = await openAs(first, 'first-phone');
+    const second = await backend.signIn(newPhone(), 'first-phone');
+    const secondSocket = await openAs(second, 'first-phone');
+
+    const push = (phonenumber: string, taskguid: string) =>
+      devCall(backend, 'POST', '/dev/push', { phonenumber, content: JSON.stringify({ taskguid }) });
+    await push(first.phone, 'first-task');
+    await push(second.phone, 'second-task');
+    expect(await secondSocket.waitForFrames(1)).toEqual([
+      { event: 'onMessage', content: '{"taskguid":"second-task"}' },
+    ]);
+    expect(JSON.stringify(secondSocket.frames)).not.toContain('first-task');
+    expect(firstSocket.frames).toEqual([]);
+    firstSocket.close();
+    secondSocket.close();
+  });
+
+  it('closes a socket that sends a frame over the small limit, and goes on serving', async () => {
+    const driver = await backend.signIn(newPhone(), 'phone-1');
+    const socket = await openAs(driver, 'phone-1');
+    socket.send('x'.repeat(PUSH_FRAME_LIMIT_BYTES + 1));
+    expect(await socket.closed).toBe(1009);
+    const again = await openAs(driver, 'phone-1');
+    again.close();
+  });
+});
