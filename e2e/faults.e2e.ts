@@ -5,12 +5,14 @@ import type { ApiOption } from '@/config';
 import { startFaultProxy, type Fault, type FaultProxy } from './faults/faultProxy';
 import {
   callApiFromPage,
+  claimPort,
   E2E_PORT,
   ensureWebBuild,
   launchBrowser,
   startBackend,
   type Backend,
   type BrowserSession,
+  type PortClaim,
   until,
   type DevTask,
 } from './harness';
@@ -22,6 +24,7 @@ jest.setTimeout(240_000);
 // to outlast it without the test waiting 20 s per request.
 const TIMEOUT_MS = 2000;
 
+let claim: PortClaim;
 let backend: Backend;
 let proxy: FaultProxy;
 let session: BrowserSession;
@@ -31,18 +34,22 @@ let task: DevTask;
 let nextPhone = 13500135001;
 
 beforeAll(async () => {
+  claim = await claimPort(E2E_PORT);
   const distDir = await ensureWebBuild({
-    port: E2E_PORT,
+    port: claim.port,
     extraEnv: { TVL_HTTP_TIMEOUT_MS: String(TIMEOUT_MS) },
   });
-  // The app talks to the proxy on the build's port; the back end sits behind it.
-  backend = await startBackend({ port: 0, distDir });
-  proxy = await startFaultProxy({ port: E2E_PORT, target: backend.url });
+  // The app talks to the proxy on the build's port; the back end sits behind it and
+  // answers to the name the page uses.
+  const publicHost = `127.0.0.1:${claim.port}`;
+  backend = await startBackend({ port: 0, distDir, extraHosts: [publicHost] });
+  proxy = await startFaultProxy({ port: claim.port, target: backend.url });
 });
 
 afterAll(async () => {
   await proxy?.close();
   await backend?.stop();
+  claim?.release();
 });
 
 beforeEach(async () => {

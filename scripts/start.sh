@@ -27,4 +27,5 @@ if [ ! -f dist/index.html ] || [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$dev
   touch -d "@$started" "$stamp"
 fi
 
-exec node --import tsx server/index.ts --dev
+# The server answers to the address the build calls, also when that is not its own.
+exec env TVL_DEV_HOST="$dev_host" node --import tsx server/index.ts --dev

@@ -9,23 +9,35 @@ export type Backend = {
   stop(): Promise<void>;
 };
 
+// Browser tests sign in a new driver per test, all from this one address.
+const ROOMY_SEND_LIMITS = {
+  perAddress: { max: 10_000, windowMs: 60_000 },
+  overall: { max: 10_000, windowMs: 60_000 },
+};
+
 /**
  * The local back end in this process: an in-memory database with fresh seed data,
- * development mode, serving `distDir`. E2E_SERVER_LOG=1 prints its request lines.
+ * development mode, serving `distDir`. `extraHosts` are host:port names it answers
+ * to besides its own, such as a proxy's in front of it. E2E_SERVER_LOG=1 prints its
+ * request lines.
  */
 export async function startBackend({
   port,
   distDir,
+  extraHosts = [],
 }: {
   port: number;
   distDir: string;
+  extraHosts?: string[];
 }): Promise<Backend> {
   const server = await createServer({
     memory: true,
     devMode: true,
     distDir,
+    extraHosts,
+    sendLimits: ROOMY_SEND_LIMITS,
     log: process.env.E2E_SERVER_LOG ? (line) => console.log(line) : false,
   });
   const url = await server.listen({ port, host: '127.0.0.1' });
-  return { url, dev: createDevClient(url), server, stop: () => server.close() };
+  return { url, dev: createDevClient(url, server.devSecret), server, stop: () => server.close() };
 }

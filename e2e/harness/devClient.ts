@@ -1,3 +1,5 @@
+import { DEV_SECRET_COOKIE, DEV_SECRET_HEADER } from '../../server/dev/devSecret';
+
 /** What the back end recorded of the app's reports (GET /dev/records). */
 export type DevRecords = {
   positions: { taskguid: string; received: Record<string, unknown>; time: string }[];
@@ -42,9 +44,34 @@ export type DevClient = {
   reset(): Promise<void>;
 };
 
-export function createDevClient(baseUrl: string): DevClient {
+/** The secret of this start, from the cookie the server sets on its page. */
+async function devSecretOf(baseUrl: string): Promise<string> {
+  const page = await fetch(`${baseUrl}/`);
+  await page.arrayBuffer();
+  for (const cookie of page.headers.getSetCookie()) {
+    const [pair] = cookie.split(';');
+    const [name, value] = pair.split('=');
+    if (name === DEV_SECRET_COOKIE && value) return value;
+  }
+  throw new Error(`${baseUrl} handed out no development secret: is it in development mode?`);
+}
+
+/**
+ * `devSecret` is what the server's start made (`TvlServer.devSecret`); without it,
+ * the client fetches the page once and takes the secret from its cookie.
+ */
+export function createDevClient(baseUrl: string, devSecret?: string): DevClient {
+  let secret: Promise<string> | undefined =
+    devSecret === undefined ? undefined : Promise.resolve(devSecret);
+  const fetchDev = async (path: string, init: RequestInit = {}) => {
+    secret ??= devSecretOf(baseUrl);
+    const headers = new Headers(init.headers);
+    headers.set(DEV_SECRET_HEADER, await secret);
+    return fetch(`${baseUrl}${path}`, { ...init, headers });
+  };
+
   async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-    const reply = await fetch(`${baseUrl}${path}`, {
+    const reply = await fetchDev(path, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -56,8 +83,9 @@ export function createDevClient(baseUrl: string): DevClient {
 
   return {
     async smsCode(phone) {
-      const reply = await fetch(`${baseUrl}/dev/sms?phone=${encodeURIComponent(phone)}`);
+      const reply = await fetchDev(`/dev/sms?phone=${encodeURIComponent(phone)}`);
       if (reply.status === 404) return undefined;
+      if (!reply.ok) throw new Error(`GET /dev/sms: ${reply.status}`);
       return ((await reply.json()) as { code: string }).code;
     },
     async setTaskState(taskguid, state) {

@@ -9,6 +9,7 @@ export {
 } from './devClient';
 export { E2E_PORT } from './paths';
 export { startLocalApp } from './localApp';
+export { claimPort, type PortClaim } from './portClaim';
 export { callApiFromPage, type ApiRow } from './pageApi';
 export { ensureWebBuild } from './webBuild';
 export { until } from './until';

@@ -1,9 +1,30 @@
 import { startBackend, type Backend } from './backend';
 import { E2E_PORT } from './paths';
+import { claimPort } from './portClaim';
 import { ensureWebBuild } from './webBuild';
 
-/** The web build for `port` (built when stale) served by a fresh back end on that port. */
+/**
+ * The web build for a port (built when stale) served by a fresh back end on that
+ * port: `port`, or the next free one while another run holds it. `stop()` gives
+ * the port back.
+ */
 export async function startLocalApp(port: number = E2E_PORT): Promise<Backend> {
-  const distDir = await ensureWebBuild({ port });
-  return startBackend({ port, distDir });
+  const claim = await claimPort(port);
+  try {
+    const distDir = await ensureWebBuild({ port: claim.port });
+    const backend = await startBackend({ port: claim.port, distDir });
+    return {
+      ...backend,
+      stop: async () => {
+        try {
+          await backend.stop();
+        } finally {
+          claim.release();
+        }
+      },
+    };
+  } catch (error) {
+    claim.release();
+    throw error;
+  }
 }
