@@ -15,7 +15,7 @@ const RUN_MS = 20_000;
 const API = '/baas/tvlp';
 const DATA_DIR = join(OUT_DIR, 'backend-data');
 
-type Server = { url: string; child: ChildProcess };
+type Server = { url: string; devSecret: string; child: ChildProcess };
 
 function startServer(): Promise<Server> {
   rmSync(DATA_DIR, { recursive: true, force: true });
@@ -34,9 +34,10 @@ function startServer(): Promise<Server> {
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening (\S+)/.exec(output);
-      if (match) {
+      const secret = /dev-secret (\S+)/.exec(output);
+      if (match && secret) {
         clearTimeout(timer);
-        resolve({ url: match[1], child });
+        resolve({ url: match[1], devSecret: secret[1], child });
       }
     });
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -70,14 +71,19 @@ type Tally = {
 
 const phoneOf = (driver: number) => `1380000${String(driver).padStart(4, '0')}`;
 
-async function signIn(baseUrl: string, driver: number): Promise<string> {
+async function signIn(baseUrl: string, devSecret: string, driver: number): Promise<string> {
   const phonenumber = phoneOf(driver);
   await send(
     `${baseUrl}${API}/common/Common/getShortMessageVericode`,
     'POST',
     envelope({ phonenumber, smscode: '', type: '1' }),
   );
-  const sms = await send(`${baseUrl}/dev/sms?phone=${phonenumber}`, 'GET', undefined);
+  const sms = await send(
+    `${baseUrl}/dev/sms?phone=${phonenumber}`,
+    'GET',
+    undefined,
+    `tvl_dev=${devSecret}`,
+  );
   const smscode = (sms.json as { code?: string }).code ?? '';
   const reply = await send(
     `${baseUrl}${API}/common/Common/login`,
@@ -248,7 +254,7 @@ export async function measureBackend(): Promise<Figure> {
   try {
     offeredBefore = surplusByOrder();
     const cookies = await Promise.all(
-      Array.from({ length: DRIVERS }, (_, driver) => signIn(server.url, driver)),
+      Array.from({ length: DRIVERS }, (_, driver) => signIn(server.url, server.devSecret, driver)),
     );
     const reasons = apiOutcome(
       await send(

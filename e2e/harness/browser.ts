@@ -35,7 +35,12 @@ export type BrowserSession = {
  * the page's errors collected so that a test can assert that none happened.
  */
 export async function launchBrowser(
-  options: { baseURL?: string; viewport?: { width: number; height: number } } = {},
+  options: {
+    baseURL?: string;
+    viewport?: { width: number; height: number };
+    /** Further Chromium switches, such as --host-resolver-rules to point a name at 127.0.0.1. */
+    chromiumArgs?: string[];
+  } = {},
 ): Promise<BrowserSession> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -46,6 +51,7 @@ export async function launchBrowser(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.chromiumArgs ?? []),
     ],
   });
   const context = await browser.newContext({
