@@ -1,8 +1,11 @@
 import { createServer, type Server } from 'node:net';
 
-import { claimPort, startBackend, type Backend, type PortClaim } from './harness';
+import { claimPort, E2E_PORT, startLocalApp, type Backend, type PortClaim } from './harness';
 
-// Far from the ports test runs prefer, so that this file never meets a real run.
+// A web build for a new port takes a while the first time; later runs reuse it.
+jest.setTimeout(240_000);
+
+// Far from the ports test runs prefer, so that these claims never meet a real run.
 const PREFERRED = 19_870;
 
 function listenOn(port: number): Promise<Server> {
@@ -22,17 +25,15 @@ describe('ports of browser-test runs on one machine', () => {
     claims.splice(0).forEach((claim) => claim.release());
   });
 
-  it('gives two runs that want the same port a port each, and both back ends start', async () => {
-    claims.push(...(await Promise.all([claimPort(PREFERRED), claimPort(PREFERRED)])));
-    const ports = claims.map((claim) => claim.port);
-    expect(new Set(ports).size).toBe(2);
-    expect(ports).toContain(PREFERRED);
-    for (const claim of claims) {
-      backends.push(await startBackend({ port: claim.port, distDir: __dirname }));
+  it('starts two apps that want the same port at once, each on a port of its own', async () => {
+    backends.push(...(await Promise.all([startLocalApp(E2E_PORT), startLocalApp(E2E_PORT)])));
+    const [first, second] = backends.map((backend) => backend.url);
+    expect(first).not.toBe(second);
+    // Each serves its page and its own controls.
+    for (const backend of backends) {
+      expect((await fetch(`${backend.url}/`)).status).toBe(200);
+      expect(await backend.dev.records()).toEqual({ positions: [], outcomes: [], national: [] });
     }
-    expect(backends.map((backend) => backend.url).sort()).toEqual(
-      ports.map((port) => `http://127.0.0.1:${port}`).sort(),
-    );
   });
 
   it('passes over a port that something outside the harness listens on', async () => {
