@@ -88,7 +88,10 @@ describe('bad bodies', () => {
     ['a text limit', JSON.stringify({ ...good, limit: '5' })],
     ['a negative offset', JSON.stringify({ ...good, offset: -1 })],
     ['a fractional limit', JSON.stringify({ ...good, limit: 2.5 })],
-    ['a page number near 1e17', JSON.stringify({ ...good, offset: 99_999_999_999_999_999 })],
+    [
+      'a page number near 1e17',
+      JSON.stringify({ ...good, limit: 100, offset: 99_999_999_999_999_999 }),
+    ],
     ['a page number past the range', JSON.stringify({ ...good, offset: 100_001 })],
     ['a page size near 1e17', JSON.stringify({ ...good, limit: 1e17 })],
     ['a parameter nested 20,000 deep', withExtraParameter(nested(20_000))],

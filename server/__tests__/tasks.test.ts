@@ -1,12 +1,14 @@
 import { MAX_REPORTS_PER_TASK } from '../api/taskEndpoints';
 import {
   devCall,
+  envelopeOf,
   newPhone,
   startTestBackend,
   type Driver,
   type Param,
   type TestBackend,
 } from '../testing/apiClient';
+import { httpCall } from '../testing/http';
 
 type Task = Record<string, unknown> & { taskguid: string; state: string; flyorderguid: string };
 
@@ -235,6 +237,31 @@ describe('position and outcome reports', () => {
     expect(records.positions.map((row) => row.received)).toEqual([
       { taskguid: task.taskguid, lon: 121.5, lat: 31.2, type: '1', optype: '2' },
     ]);
+  });
+
+  it('refuses a report with a parameter nested 20,000 deep and keeps nothing of it', async () => {
+    const driver = await backend.signIn(newPhone());
+    const [task] = await grabSeveral(driver, 1);
+    const body = JSON.stringify(
+      envelopeOf([
+        ['taskguid', task.taskguid],
+        ['lon', 121.5],
+        ['lat', 31.2],
+        ['type', '1'],
+        ['optype', '2'],
+        ['extra', 'DEEP'],
+      ]),
+    ).replace('"value":"DEEP"', `"value":${'['.repeat(20_000)}${']'.repeat(20_000)}`);
+    const reply = await httpCall(`${backend.url}/baas/tvlp/tvlfd/Flydriver/UploadTaskPosition`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: driver.cookie },
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect((reply.json as { head: { code: string } }).head.code).toBe('400');
+    const records = (await devCall(backend, 'GET', `/dev/records?taskguid=${task.taskguid}`))
+      .json as { positions: unknown[] };
+    expect(records.positions).toEqual([]);
   });
 
   it.each([
