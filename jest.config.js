@@ -23,6 +23,7 @@ const esmPackages = [
   'react-native-permissions',
   'react-native-amap-geolocation',
   '@react-native-picker/.*',
+  'yoga-layout',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
