@@ -27,17 +27,22 @@ const esmPackages = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
+// The component and store tests run once as iOS and once as Android, over the same
+// fakes of the native modules, so that both sides of every platform branch are run.
+const appProject = (displayName, preset) => ({
+  displayName,
+  preset,
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+  setupFiles: ['<rootDir>/jest/setup.app.ts'],
+  moduleNameMapper: alias,
+  transformIgnorePatterns,
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
-      setupFiles: ['<rootDir>/jest/setup.app.ts'],
-      moduleNameMapper: alias,
-      transformIgnorePatterns,
-    },
+    appProject('app', 'jest-expo/ios'),
+    appProject('android', 'jest-expo/android'),
     {
       displayName: 'node',
       preset: 'jest-expo/node',
