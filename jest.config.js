@@ -1,7 +1,8 @@
-// Three projects: `app` renders components and runs the store on jest-expo;
-// `node` runs code that talks HTTP against real servers on 127.0.0.1 (jest-expo
-// stubs fetch, so axios cannot work there); `e2e` drives the web build in
-// Chromium against the local back end and runs on its own, in band.
+// Projects: `app` and `android` render components and run the store on jest-expo,
+// as iOS and as Android; `node` runs code that talks HTTP against real servers on
+// 127.0.0.1 (jest-expo stubs fetch, so axios cannot work there); `native` builds the
+// phones' bundles and native projects; `e2e` drives the web build in Chromium against
+// the local back end and runs on its own, in band.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 const esmPackages = [
@@ -53,6 +54,16 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns,
+    },
+    {
+      // Builds what the phones get (release bundles, the generated native projects)
+      // with Expo's own tools, offline; it takes a minute or two.
+      displayName: 'native',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/nativeBuild/**/*.test.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
