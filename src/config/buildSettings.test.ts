@@ -178,6 +178,14 @@ describe('a production build', () => {
     expect(variablesNamed(problemsOf({ ...RELEASE, [variable]: '' }))).toEqual([variable]);
   });
 
+  it("is not what the tests' own reading of the config makes, which keeps the defaults", () => {
+    expect(readBuildSettings({ NODE_ENV: 'test' })).toEqual({
+      kind: 'ok',
+      settings: DEFAULT_BUILD_SETTINGS,
+    });
+    expect(readBuildSettings({ NODE_ENV: 'production' }).kind).toBe('invalid');
+  });
+
   it('refuses the placeholder host given by name', () => {
     const problems = problemsOf({ ...RELEASE, TVL_PROD_HOST: 'api.tarvelo.example' });
     expect(problems).toEqual([expect.stringContaining('placeholder')]);

@@ -167,8 +167,9 @@ export type BuildSettingsResult =
 
 /**
  * Reads and checks the TVL_* variables; an unset or empty variable takes its default.
- * A production build (any environment but "development") must also name its server and
- * the outside services' settings, and may not shorten the request timeout.
+ * A production build (any environment but "development", outside the tests) must also
+ * name its server and the outside services' settings, and may not shorten the request
+ * timeout.
  */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettingsResult {
   const settings: BuildSettings = { ...DEFAULT_BUILD_SETTINGS };
@@ -191,6 +192,9 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       settings[rule.key] = raw;
     }
   }
-  if (settings.buildEnv !== ENVS.dev) problems.push(...releaseProblems(env));
+  // Jest reads the app config when it compiles expo-constants for its tests; a test run
+  // ships nothing and keeps the defaults.
+  const shipped = settings.buildEnv !== ENVS.dev && env.NODE_ENV !== 'test';
+  if (shipped) problems.push(...releaseProblems(env));
   return problems.length > 0 ? { kind: 'invalid', problems } : { kind: 'ok', settings };
 }
