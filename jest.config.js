@@ -1,7 +1,8 @@
-// Three projects: `app` renders components and runs the store on jest-expo;
-// `node` runs code that talks HTTP against real servers on 127.0.0.1 (jest-expo
-// stubs fetch, so axios cannot work there); `e2e` drives the web build in
-// Chromium against the local back end and runs on its own, in band.
+// Projects: `app` and `android` render components and run the store on jest-expo,
+// as iOS and as Android; `node` runs code that talks HTTP against real servers on
+// 127.0.0.1 (jest-expo stubs fetch, so axios cannot work there); `native` builds the
+// phones' bundles and native projects; `e2e` drives the web build in Chromium against
+// the local back end and runs on its own, in band.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 const esmPackages = [
@@ -24,6 +25,7 @@ const esmPackages = [
   'react-native-amap-geolocation',
   '@react-native-picker/.*',
   '@fastify/cookie',
+  'yoga-layout',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
@@ -43,17 +45,22 @@ const fastifyPluginTransform = {
   ],
 };
 
+// The component and store tests run once as iOS and once as Android, over the same
+// fakes of the native modules, so that both sides of every platform branch are run.
+const appProject = (displayName, preset) => ({
+  displayName,
+  preset,
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+  setupFiles: ['<rootDir>/jest/setup.app.ts'],
+  moduleNameMapper: alias,
+  transformIgnorePatterns,
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
-      setupFiles: ['<rootDir>/jest/setup.app.ts'],
-      moduleNameMapper: alias,
-      transformIgnorePatterns,
-    },
+    appProject('app', 'jest-expo/ios'),
+    appProject('android', 'jest-expo/android'),
     {
       displayName: 'node',
       preset: 'jest-expo/node',
@@ -67,6 +74,16 @@ module.exports = {
       moduleNameMapper: alias,
       transformIgnorePatterns,
       transform: fastifyPluginTransform,
+    },
+    {
+      // Builds what the phones get (release bundles, the generated native projects)
+      // with Expo's own tools, offline; it takes a minute or two.
+      displayName: 'native',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/nativeBuild/**/*.test.ts'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns,
     },
     {
       displayName: 'e2e',

@@ -1,14 +1,14 @@
 #!/usr/bin/env bash
 # Runs every Jest project and ends with one plain line "N passed, N failed".
-# The unit projects run in parallel; the browser project runs in band because
-# its tests share one local back end port.
+# The unit projects and the native build checks run in parallel; the browser
+# project runs in band because its tests share one local back end port.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh || exit 1
 mkdir -p .jest
 rm -f .jest/unit.json .jest/e2e.json
 
-npx jest --selectProjects app node --json --outputFile .jest/unit.json "$@"
+npx jest --selectProjects app android node native --json --outputFile .jest/unit.json "$@"
 unit=$?
 npx jest --selectProjects e2e --runInBand --passWithNoTests --json --outputFile .jest/e2e.json "$@"
 e2e=$?

@@ -2,18 +2,27 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SAMPLE_RELEASE_SETTINGS } from '@/testing/sampleReleaseSettings';
+
 import { EXPORTS, REPO_ROOT, type ExportName } from './paths';
 
 /**
  * The build environment without any TVL_* setting of the caller's shell: the
- * measured app is the one that ships, with its default settings.
+ * measured app is a production build, with made-up settings of the forms it requires.
  */
 function shippedBuildEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('TVL_')) env[name] = value;
   }
-  return { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
+  return {
+    ...env,
+    ...SAMPLE_RELEASE_SETTINGS,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    NODE_ENV: 'production',
+  };
 }
 
 /** Runs `expo export --platform web` for one entry; rejects with the tail of its output. */

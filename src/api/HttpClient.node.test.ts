@@ -40,20 +40,26 @@ describe('HttpClient requests', () => {
     expect(plain.json).toEqual({ a: 1 });
   });
 
-  it.each(['get', 'delete'] as const)('%s sends no body', async (method) => {
-    await client[method](url());
-    expect(server.received[0]).toMatchObject({ method: method.toUpperCase(), text: '' });
-  });
+  it.each([
+    ['get', () => client.get(url())],
+    ['delete', () => client.delete(url())],
+    ['post', () => client.post(url())],
+    ['patch', () => client.patch(url())],
+  ] as const)(
+    'a bodiless %s sends no body and still the JSON content type',
+    async (method, call) => {
+      await call();
+      expect(server.received[0]).toMatchObject({ method: method.toUpperCase(), text: '' });
+      expect(server.received[0].headers).toMatchObject({
+        accept: 'application/json',
+        'content-type': 'application/json',
+      });
+    },
+  );
 
   it('patch sends its body', async () => {
     await client.patch(url(), { carno: '沪A12345' });
     expect(server.received[0]).toMatchObject({ method: 'PATCH', json: { carno: '沪A12345' } });
-  });
-
-  it('a POST without a body carries neither body nor content type', async () => {
-    await client.post(url());
-    expect(server.received[0].text).toBe('');
-    expect(server.received[0].headers['content-type']).toBeUndefined();
   });
 });
 

@@ -45,18 +45,11 @@ function httpFailure(kind: HttpFailureKind, message: string, status?: number): H
 }
 
 /** A per-call header replaces a default of the same name, whatever its letter case. */
-function mergeHeaders(
-  perCall: RequestHeaders | undefined,
-  hasBody: boolean,
-): Record<string, string | false> {
-  const merged = new Map<string, [string, string | false]>();
+function mergeHeaders(perCall: RequestHeaders | undefined): Record<string, string> {
+  const merged = new Map<string, [string, string]>();
   for (const [name, value] of Object.entries({ ...DEFAULT_HEADERS, ...perCall })) {
     merged.set(name.toLowerCase(), [name, value]);
   }
-  // Phones and browsers send no content type with a request that has no
-  // body; false keeps axios from putting one in, so every platform is alike
-  // (a JSON type with nothing to parse is refused by some servers).
-  if (!hasBody) merged.set('content-type', ['Content-Type', false]);
   return Object.fromEntries(merged.values());
 }
 
@@ -102,7 +95,6 @@ export function createHttpClient({ timeoutMs }: { timeoutMs: number }): HttpClie
     body: unknown,
     headers: RequestHeaders | undefined,
   ): Promise<HttpReply> {
-    const hasBody = body !== undefined;
     const readHeaders = watchReplyHeaders();
     // axios's own timeout can miss a server that answers its headers and then
     // stalls, so the whole exchange runs against one deadline.
@@ -117,8 +109,10 @@ export function createHttpClient({ timeoutMs }: { timeoutMs: number }): HttpClie
       response = await instance.request({
         method,
         url: address,
-        data: hasBody ? JSON.stringify(body) : undefined,
-        headers: mergeHeaders(headers, hasBody),
+        // The JSON content type goes with every request, bodiless ones included; axios
+        // drops it when the data is undefined, so no body travels as an empty text.
+        data: body === undefined ? '' : JSON.stringify(body),
+        headers: mergeHeaders(headers),
         signal: abort.signal,
       });
     } catch (error) {

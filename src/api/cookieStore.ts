@@ -9,10 +9,15 @@ export type { CookieMap, CookieStoreType } from './cookieStore.types';
 
 const log = createLogger('cookieStore');
 
-// The native store is addressed by URL; the scheme follows the server's, so
-// a Secure cookie of the production host is found again.
-const SCHEME = API_BASE_URL.startsWith('https:') ? 'https' : 'http';
-const urlOf = (host: string) => `${SCHEME}://${host}/`;
+// The native store is addressed by URL and answers with the cookies that URL
+// would carry, so it is asked for the API's own address: a session cookie scoped
+// to the API's path (such as /baas) then counts, which it would not at the host's
+// root. The scheme follows the server's, so a Secure cookie is found again.
+function urlOf(host: string): string {
+  const [, scheme = 'https', path = ''] =
+    /^([a-z]+):\/\/[^/]*(\/[^?#]*)?/i.exec(API_BASE_URL) ?? [];
+  return `${scheme}://${host}${path.replace(/\/*$/, '')}/`;
+}
 
 // A Domain attribute would let the cookie travel to every sub-domain of its
 // value; without it the cookie belongs to the one host it is kept for.

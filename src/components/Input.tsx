@@ -6,7 +6,10 @@ import { layeredStyle } from './layeredStyle';
 import { Spacer } from './Spacer';
 import { Typography } from './Typography';
 
-const FIELD_BASE: TextStyle = { fontSize: 16, flex: 1 };
+// The field grows over the rest of its row rather than taking `flex: 1`: on the phones
+// flex 1 means a basis of 0, which beats a caller's width, so a field given a width in a
+// row that does not stretch it was drawn 0 wide (the browser kept the width).
+const FIELD_BASE: TextStyle = { fontSize: 16, flexGrow: 1, flexShrink: 1 };
 
 const ROW = { alignItems: 'center' } as const;
 

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
-import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from './buildSettings';
+import { DEFAULT_BUILD_SETTINGS, ENVS, type BuildSettings } from './buildSettings';
 
-export const ENVS = { prod: 'production', dev: 'development' } as const;
+export { ENVS } from './buildSettings';
 
 function compiledSettings(): BuildSettings {
   const extra = Constants.expoConfig?.extra as { tvl?: Partial<BuildSettings> } | undefined;

@@ -14,3 +14,6 @@ export const MOT_SETTINGS = {
   senderCode: BUILD_SETTINGS.motSenderCode,
   environment: 'debug',
 } as const;
+
+/** The number that the task card's "客服" button dials. */
+export const CUSTOMER_SERVICE_TEL: string = BUILD_SETTINGS.serviceTel;

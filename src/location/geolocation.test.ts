@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 type Amap = typeof import('react-native-amap-geolocation');
 
 const KEYS = {
@@ -29,6 +31,11 @@ beforeEach(() => {
 });
 afterEach(() => warn.mockRestore());
 
+// Each platform has its own switch for addresses and reads its own key.
+const onIos = Platform.OS === 'ios';
+const addressSwitch = (amap: jest.MockedObjectDeep<Amap>) =>
+  onIos ? amap.setLocatingWithReGeocode : amap.setNeedAddress;
+
 describe('initGeolocation', () => {
   it('initialises with the keys, then switches on address resolution', async () => {
     const { adapter, amap } = loadAdapter();
@@ -38,15 +45,16 @@ describe('initGeolocation', () => {
 
     const ready = initGeolocation();
     expect(amap.init).toHaveBeenCalledWith(KEYS);
-    expect(amap.setLocatingWithReGeocode).not.toHaveBeenCalled();
+    expect(addressSwitch(amap)).not.toHaveBeenCalled();
 
     finishInit();
     await expect(ready).resolves.toBe(true);
-    expect(amap.setLocatingWithReGeocode).toHaveBeenCalledWith(true);
+    expect(addressSwitch(amap)).toHaveBeenCalledWith(true);
+    expect(onIos ? amap.setNeedAddress : amap.setLocatingWithReGeocode).not.toHaveBeenCalled();
   });
 
   it('leaves the service alone when this platform has no key', async () => {
-    const { adapter, amap } = loadAdapter({ ...KEYS, ios: '' });
+    const { adapter, amap } = loadAdapter({ ...KEYS, [onIos ? 'ios' : 'android']: '' });
     const { initGeolocation, getCurrentPosition } = adapter;
 
     await expect(initGeolocation()).resolves.toBe(false);
@@ -61,7 +69,7 @@ describe('initGeolocation', () => {
     amap.init.mockRejectedValueOnce(new Error('bad key'));
 
     await expect(initGeolocation()).resolves.toBe(false);
-    expect(amap.setLocatingWithReGeocode).not.toHaveBeenCalled();
+    expect(addressSwitch(amap)).not.toHaveBeenCalled();
     await expect(initGeolocation()).resolves.toBe(true);
     expect(amap.init).toHaveBeenCalledTimes(2);
   });

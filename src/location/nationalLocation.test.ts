@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { MOT_SETTINGS } from '@/config';
 
@@ -134,7 +134,7 @@ describe('nationalLocation.init', () => {
     expect(native.init).toHaveBeenCalledWith(
       {
         appId: 'com.tarvelo.driver',
-        appSecurityCode: '101',
+        appSecurityCode: Platform.OS === 'android' ? '202' : '101',
         senderCode: '123456789012',
         environment: 'debug',
       },

@@ -103,8 +103,9 @@ describe('AppShell start-up work', () => {
     first.unmount();
     renderShell(store);
 
+    const location = Platform.OS === 'android' ? 'android location' : 'ios location';
     expect(calls.filter((call) => call === 'system notices')).toHaveLength(1);
-    expect(calls.filter((call) => call === 'ios location')).toHaveLength(1);
+    expect(calls.filter((call) => call === location)).toHaveLength(1);
   });
 
   it('keeps failures of the start-up work to itself', async () => {

@@ -63,7 +63,12 @@ describe('Input field', () => {
 
   it('is 16 high text across the row, then the custom style', () => {
     render(<Input testID="field" custom={{ fontSize: 14, textAlign: 'right' }} />);
-    expect(styleOf('field')).toEqual({ fontSize: 14, flex: 1, textAlign: 'right' });
+    expect(styleOf('field')).toEqual({
+      fontSize: 14,
+      flexGrow: 1,
+      flexShrink: 1,
+      textAlign: 'right',
+    });
   });
 
   it('reports focus and every change of the text', () => {

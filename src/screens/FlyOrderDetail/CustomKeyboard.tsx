@@ -65,7 +65,10 @@ export function CustomKeyboard({
   );
 }
 
+// A key gives up some of its inner space where a row of them is wider than the phone
+// (ten letter keys need about 370 wide, and many phones are 360).
 const key = {
+  flexShrink: 1,
   margin: 2,
   paddingVertical: 8,
   borderRadius: 4,

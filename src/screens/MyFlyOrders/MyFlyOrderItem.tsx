@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
 import { firstSetCode, isList } from '@/api/readers';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
-import { LocationUploadType, OpType } from '@/config';
+import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
 import { uploadLocation } from '@/location/uploadLocation';
 import { AddressList } from '@/screens/FlyOrderDetail/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
@@ -15,8 +15,6 @@ import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
 import { taskButtons } from './taskButtonRules';
-
-const CUSTOMER_SERVICE_TEL = '123456';
 
 type Props = {
   item: DriverTask;

@@ -17,6 +17,11 @@ const pullToRefresh = () => fireEvent(list(), 'refresh');
 const isRefreshing = () => list().props.refreshControl.props.refreshing;
 const pick = (testID: string, value: string, index: number) =>
   fireEvent(screen.getByTestId(testID), 'valueChange', value, index);
+// The iOS picker shows its choice as `selectedIndex`, Android's as `selected`.
+const shownIndex = (testID: string) => {
+  const { props } = screen.getByTestId(testID);
+  return props.selectedIndex ?? props.selected;
+};
 
 type Held = {
   truckuserid?: string;
@@ -238,7 +243,7 @@ describe('filters', () => {
     answerPage(pageCalls[0], ordersNumbered(0, 3));
 
     expect(pageCalls).toHaveLength(1);
-    expect(screen.getByTestId('start-filter').props.selectedIndex).toBe(1);
+    expect(shownIndex('start-filter')).toBe(1);
   });
 });
 

@@ -212,7 +212,7 @@ describe('LoginScreen: sign-in checks and outcomes', () => {
       smscode: '4321',
       type: '1',
       logintype: 'APP',
-      devicetype: 'IOS',
+      devicetype: Platform.OS === 'android' ? 'Android' : 'IOS',
       deviceid: undefined,
     });
   });
