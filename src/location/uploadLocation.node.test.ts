@@ -241,6 +241,28 @@ describe('one position report', () => {
 });
 
 describe('what the report and the shipment carry', () => {
+  /** Runs one automatic report at the position; yields its address, adcode and shipment start. */
+  async function reportAt(
+    type: LocationUploadType,
+    location: Partial<PositionLocation>,
+    loadingxzqhcode: string,
+    lookUpReply: CannedReply | null,
+  ) {
+    if (lookUpReply) replies[PATH.district] = lookUpReply;
+    givePosition({ coords: {}, location: { latitude: 31.2, longitude: 121.5, ...location } });
+
+    await runLocationReport({ ...TASK, loadingxzqhcode }, type, OpType.auto);
+
+    const [report] = sentParams(PATH.position);
+    const op = type === LocationUploadType.start ? national.start : national.stop;
+    const [[shipments]] = op.mock.calls;
+    return {
+      address: report.address,
+      adcode: report.adcode,
+      start: shipments[0].startCountrySubdivisionCode,
+    };
+  }
+
   it.each<[string, Partial<PositionLocation>, string, CannedReply | null, object]>([
     [
       'an empty street address: the district name',
@@ -284,21 +306,59 @@ describe('what the report and the shipment carry', () => {
       refused('1', '查询失败'),
       { address: '某区', adcode: '310115', start: '310101' },
     ],
-  ])('a position with %s', async (_, location, loadingxzqhcode, lookUpReply, expected) => {
-    if (lookUpReply) replies[PATH.district] = lookUpReply;
-    givePosition({ coords: {}, location: { latitude: 31.2, longitude: 121.5, ...location } });
-
-    await runLocationReport({ ...TASK, loadingxzqhcode }, LocationUploadType.stop, OpType.auto);
-
-    const [report] = sentParams(PATH.position);
-    const [[shipments]] = national.stop.mock.calls;
-    expect({
-      address: report.address,
-      adcode: report.adcode,
-      start: shipments[0].startCountrySubdivisionCode,
-    }).toEqual(expected);
+  ])('a loading position with %s', async (_, location, loadingxzqhcode, lookUpReply, expected) => {
+    expect(
+      await reportAt(LocationUploadType.start, location, loadingxzqhcode, lookUpReply),
+    ).toEqual(expected);
     expect(sent(PATH.district)).toHaveLength(lookUpReply ? 1 : 0);
   });
+
+  // The truck unloads far from where the shipment started: the start the task holds wins.
+  it.each<[string, Partial<PositionLocation>, string, CannedReply | null, object]>([
+    [
+      "a division code of the position: the task's start wins, no look-up",
+      { address: '宁波市北仑区', district: '北仑区', adCode: '330206' },
+      '310101',
+      null,
+      { address: '宁波市北仑区', adcode: '330206', start: '310101' },
+    ],
+    [
+      "only a district: the task's start, no look-up",
+      { address: '', district: '北仑区', adCode: '' },
+      '310101',
+      null,
+      { address: '北仑区', adcode: '310115', start: '310101' },
+    ],
+    [
+      "no task start: the position's code",
+      { address: '宁波市北仑区', district: '北仑区', adCode: '330206' },
+      '',
+      null,
+      { address: '宁波市北仑区', adcode: '330206', start: '330206' },
+    ],
+    [
+      "no task start and only a district: the server's code for it",
+      { address: '', district: '北仑区', adCode: '' },
+      '',
+      accepted([{ countrycode: '330206' }]),
+      { address: '北仑区', adcode: '310115', start: '330206' },
+    ],
+    [
+      'no task start and nothing from reverse geocoding: the default',
+      { address: '', district: '', adCode: '' },
+      '',
+      null,
+      { address: '', adcode: '310115', start: '310115' },
+    ],
+  ])(
+    'an unloading position with %s',
+    async (_, location, loadingxzqhcode, lookUpReply, expected) => {
+      expect(
+        await reportAt(LocationUploadType.stop, location, loadingxzqhcode, lookUpReply),
+      ).toEqual(expected);
+      expect(sent(PATH.district)).toHaveLength(lookUpReply ? 1 : 0);
+    },
+  );
 
   it.each<[string, LocationTaskRef]>([
     ['empty', { taskguid: 'T1', waybillno: '', serialno: '', receiptxzqhcode: '' }],

@@ -6,20 +6,14 @@ import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
 
 import { getCurrentPosition } from './geolocation';
 import { getDistrictCode } from './getDistrictCode';
+import type { LocationTaskRef } from './locationTaskRef';
 import { nationalLocation, type ShipmentRecord } from './nationalLocation';
 import { checkAndRequestAndroidPermissions } from './permissions';
 import type { CurrentPosition, PositionLocation } from './positionTypes';
 
 const log = createLogger('uploadLocation');
 
-/** The task fields a position report needs; any of them may be absent or empty. */
-export type LocationTaskRef = {
-  taskguid?: string;
-  waybillno?: string;
-  serialno?: string;
-  loadingxzqhcode?: string;
-  receiptxzqhcode?: string;
-};
+export type { LocationTaskRef } from './locationTaskRef';
 
 // The server's default division when a position or task carries none.
 const DEFAULT_DIVISION_CODE = '310115';
@@ -61,6 +55,22 @@ function markTask(dispatch: AppDispatch, taskguid: string | undefined, type: Loc
   } catch (error) {
     log.error('task could not be marked', String(error));
   }
+}
+
+/**
+ * Where the shipment started. At loading that is where the truck is now. At
+ * unloading the truck stands where it unloads, so the start the caller holds
+ * for the task wins; the position only stands in when the task has none.
+ */
+async function shipmentStart(
+  type: LocationUploadType,
+  location: PositionLocation,
+  taskStart: string | undefined,
+): Promise<string> {
+  const held = filled(taskStart);
+  if (type === LocationUploadType.stop && held !== undefined) return held;
+  const located = await getDistrictCode({ countryname: location.district }, location.adCode);
+  return filled(located) ?? held ?? DEFAULT_DIVISION_CODE;
 }
 
 type TrackingOutcome = { accepted: true } | { accepted: false; reason: string };
@@ -118,12 +128,10 @@ export async function runLocationReport(
     // confirm button, so the driver can send the report again.
     if (reported && optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
 
-    const startCode = await getDistrictCode({ countryname: location.district }, location.adCode);
     const shipment: ShipmentRecord = {
       shippingNoteNumber: filled(waybillno) ?? '',
       serialNumber: filled(serialno) ?? DEFAULT_SERIAL_NUMBER,
-      startCountrySubdivisionCode:
-        filled(startCode) ?? filled(loadingxzqhcode) ?? DEFAULT_DIVISION_CODE,
+      startCountrySubdivisionCode: await shipmentStart(type, location, loadingxzqhcode),
       endCountrySubdivisionCode: filled(receiptxzqhcode) ?? DEFAULT_DIVISION_CODE,
     };
 
