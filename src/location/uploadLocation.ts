@@ -157,14 +157,14 @@ export async function runLocationReport(
 /**
  * Reports where the task's truck is at loading (start) or unloading (stop).
  * It returns at once; the report runs on by itself and tells its caller
- * nothing. With `manual` and a dispatch the task is marked loaded or
- * unloaded in the store.
+ * nothing but when it has ended. With `manual` and a dispatch the task is
+ * marked loaded or unloaded in the store.
  */
 export function uploadLocation(
   task: LocationTaskRef,
   type: LocationUploadType,
   optype: OpType,
   dispatch?: AppDispatch,
-): void {
-  void runLocationReport(task, type, optype, dispatch);
+): Promise<void> {
+  return runLocationReport(task, type, optype, dispatch);
 }

@@ -15,6 +15,7 @@ import { useAppDispatch } from '@/store';
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
+import { startReportOnce } from './reportsRunning';
 import { taskButtons } from './taskButtonRules';
 
 const CUSTOMER_SERVICE_TEL = '123456';
@@ -39,8 +40,12 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   const dispatch = useAppDispatch();
   const buttons = taskButtons(item);
 
+  // One report per intent: presses while this task's report of the same kind
+  // runs (a position fix takes seconds) are ignored.
   const confirm = (type: LocationUploadType) =>
-    uploadLocation(locationTaskRefOf(item, type), type, OpType.manual, dispatch);
+    startReportOnce(`${type}:${item.taskguid ?? ''}`, () =>
+      uploadLocation(locationTaskRefOf(item, type), type, OpType.manual, dispatch),
+    );
   const confirmLoading = () => confirm(LocationUploadType.start);
   const confirmUnloading = () => confirm(LocationUploadType.stop);
 

@@ -24,7 +24,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   steps = [];
   permission.mockResolvedValue(true);
-  jest.mocked(uploadLocation).mockImplementation(() => {
+  jest.mocked(uploadLocation).mockImplementation(async () => {
     steps.push('uploadLocation');
   });
 });
