@@ -12,7 +12,6 @@ import {
 import { testServer } from '@/api/testing/testConfig';
 import { LocationUploadType, OpType } from '@/config';
 import { makeStore, type AppDispatch } from '@/store';
-import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
 
 import { getCurrentPosition } from './geolocation';
 import type { SornLocationAnswer, SornLocationResult } from './nationalLocation.types';
@@ -219,24 +218,13 @@ describe('one position report', () => {
     expect(server.received).toEqual([]);
   });
 
-  it('returns at once, and the report runs on to its end by itself', async () => {
-    const sendOutcome = flyOrderOperations.taskPositionToMotCallback;
-    let ended: () => void = () => {};
-    const reportEnded = new Promise<void>((resolve) => (ended = resolve));
-    const outcome = jest
-      .spyOn(flyOrderOperations, 'taskPositionToMotCallback')
-      .mockImplementation(async (body, succeeded) => {
-        await sendOutcome(body, succeeded);
-        ended();
-      });
-
-    expect(uploadLocation(TASK, LocationUploadType.start, OpType.auto)).toBeUndefined();
+  it('returns at once, and the promise it gives ends with the report', async () => {
+    const running = uploadLocation(TASK, LocationUploadType.start, OpType.auto);
     expect(server.received).toEqual([]);
 
-    await reportEnded;
+    await running;
     expect(sent(PATH.position)).toHaveLength(1);
     expect(sent(PATH.motSuccess)).toHaveLength(1);
-    outcome.mockRestore();
   });
 });
 
