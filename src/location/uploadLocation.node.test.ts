@@ -17,6 +17,7 @@ import { getCurrentPosition } from './geolocation';
 import type { SornLocationAnswer, SornLocationResult } from './nationalLocation.types';
 import { checkAndRequestAndroidPermissions } from './permissions';
 import type { CurrentPosition, PositionLocation } from './positionTypes';
+import { REPORT_TIME_LIMITS } from './reportTimeLimits';
 import { runLocationReport, uploadLocation, type LocationTaskRef } from './uploadLocation';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
@@ -453,6 +454,9 @@ describe('marking the task in the store', () => {
 });
 
 describe('reports that end early', () => {
+  const limits: { restore(): void }[] = [];
+  afterEach(() => limits.splice(0).forEach((limit) => limit.restore()));
+
   it('a midway report is sent and marked, with no national call and no outcome', async () => {
     const { dispatch, marks } = storeWithTask();
 
@@ -480,6 +484,33 @@ describe('reports that end early', () => {
     expect(paramNames(sent(PATH.motFailed)[0])).not.toContain('optype');
     expect(marks()).toEqual({ loaded: false, unloaded: false });
     expect(national.start).not.toHaveBeenCalled();
+  });
+
+  it('a position that does not come within the limit is the no-position outcome', async () => {
+    limits.push(jest.replaceProperty(REPORT_TIME_LIMITS, 'positionMs', 20));
+    askPosition.mockImplementation(() => new Promise<CurrentPosition>(() => {}));
+
+    await runLocationReport(TASK, LocationUploadType.stop, OpType.manual);
+
+    expect(server.received.map((request) => request.path)).toEqual([PATH.motFailed]);
+    expect(params(sent(PATH.motFailed)[0])).toEqual([
+      ['taskguid', 'T1'],
+      ['type', '3'],
+      ['reason', '获取位置失败'],
+    ]);
+  });
+
+  it('a national module that stays silent past the limit ends in a failure outcome saying so', async () => {
+    limits.push(jest.replaceProperty(REPORT_TIME_LIMITS, 'nationalAnswerMs', 20));
+    national.stop.mockImplementation(() => events.push('national stop'));
+
+    await runLocationReport(TASK, LocationUploadType.stop, OpType.auto);
+
+    expect(sent(PATH.position)).toHaveLength(1);
+    expect(sent(PATH.motSuccess)).toHaveLength(0);
+    expect(sentParams(PATH.motFailed)).toEqual([
+      { taskguid: 'T1', type: '3', reason: expect.stringMatching(/^TIMEOUT-/), optype: '1' },
+    ]);
   });
 
   it('a position without its location part ends without a word', async () => {

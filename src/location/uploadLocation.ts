@@ -10,6 +10,8 @@ import type { LocationTaskRef } from './locationTaskRef';
 import { nationalLocation, type ShipmentRecord } from './nationalLocation';
 import { checkAndRequestAndroidPermissions } from './permissions';
 import type { CurrentPosition, PositionLocation } from './positionTypes';
+import { REPORT_TIME_LIMITS } from './reportTimeLimits';
+import { withinTime } from './withinTime';
 
 const log = createLogger('uploadLocation');
 
@@ -109,7 +111,12 @@ export async function runLocationReport(
 
     let position: CurrentPosition;
     try {
-      position = await getCurrentPosition();
+      const limit = REPORT_TIME_LIMITS.positionMs;
+      position = await withinTime(
+        getCurrentPosition(),
+        limit,
+        () => new Error(`no position within ${limit} ms`),
+      );
     } catch (error) {
       log.warn('no position for the report', String(error));
       await flyOrderOperations.taskPositionToMotCallback(
