@@ -182,6 +182,24 @@ describe('AppNavigator', () => {
     }
   });
 
+  it('after sign-out, sign-in, expiry and sign-in again the app holds one set of tabs', async () => {
+    jest.mocked(logout).mockResolvedValue();
+    await renderApp({ signedIn: true });
+    await openMeTab();
+    await act(async () => {
+      fireEvent.press(screen.getByText('退出'));
+    });
+    await screen.findByPlaceholderText('手机号');
+    await signInAgain();
+    await expireSession();
+    await screen.findByPlaceholderText('手机号');
+    await signInAgain();
+
+    expect(rootRoutes()).toEqual(['MainTab']);
+    expect(screen.getAllByText('fly-order list')).toHaveLength(1);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
   it('a normal sign-out says nothing of an expiry, and forgets the driver', async () => {
     jest.mocked(logout).mockResolvedValue();
     const store = await renderApp({ signedIn: true });
