@@ -233,3 +233,60 @@ it('turns a push message into an automatic unloading report', async () => {
   }, 'the pushed stop');
   expect(records.national.map((entry) => entry.op)).toContain('stop');
 });
+
+describe('repeated presses of a confirm button', () => {
+  /** Holds the app's position reports until released, as a slow fix and a slow network would. */
+  async function holdPositionReports() {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const passedOn: Promise<void>[] = [];
+    await page.route('**/UploadTaskPosition', (route) => {
+      const passing = held.then(() => route.continue());
+      passedOn.push(passing);
+      return passing;
+    });
+    return async () => {
+      release();
+      await Promise.all(passedOn);
+      await page.unroute('**/UploadTaskPosition');
+    };
+  }
+
+  /** Presses while the report of the first press is still running, then lets it end. */
+  async function pressThrice(title: '确认装货' | '确认卸货', taskguid: string, type: string) {
+    const release = await holdPositionReports();
+    const sent = page.waitForRequest((request) => request.url().endsWith('UploadTaskPosition'));
+    const confirm = page.getByText(title, { exact: true });
+    await confirm.click();
+    await sent;
+    await confirm.click();
+    await confirm.click();
+    await release();
+    const op = type === '1' ? 'start' : 'stop';
+    await until(async () => {
+      const seen = await backend.dev.records(taskguid);
+      return seen.outcomes.some((entry) => entry.received.type === type) && seen;
+    }, `the outcome of the ${op} report`);
+    // Further reports would have been sent by now; give them time to arrive.
+    await page.waitForTimeout(1500);
+    const records = await backend.dev.records(taskguid);
+    expect({
+      positions: reportsOf(records, type, '2').length,
+      national: records.national.filter((entry) => entry.op === op).length,
+      outcomes: records.outcomes.filter((entry) => entry.received.type === type).length,
+    }).toEqual({ positions: 1, national: 1, outcomes: 1 });
+  }
+
+  it('send one loading and one unloading report, and each button goes once accepted', async () => {
+    const task = await grabTask(false);
+    await backend.dev.setTaskState(task.taskguid, '已装箱');
+    await openTaskList();
+    await page.getByText('确认卸货', { exact: true }).waitFor();
+
+    await pressThrice('确认装货', task.taskguid, '1');
+    await page.getByText('确认装货', { exact: true }).waitFor({ state: 'detached' });
+
+    await pressThrice('确认卸货', task.taskguid, '3');
+    await page.getByText('确认卸货', { exact: true }).waitFor({ state: 'detached' });
+  });
+});

@@ -1,3 +1,4 @@
+import type { Clock } from '../../server/clock';
 import { createServer, type TvlServer } from '../../server/createServer';
 import { createDevClient, type DevClient } from './devClient';
 
@@ -18,17 +19,20 @@ const ROOMY_SEND_LIMITS = {
 /**
  * The local back end in this process: an in-memory database with fresh seed data,
  * development mode, serving `distDir`. `extraHosts` are host:port names it answers
- * to besides its own, such as a proxy's in front of it. E2E_SERVER_LOG=1 prints its
- * request lines.
+ * to besides its own, such as a proxy's in front of it. `now` lets a test move the
+ * server's time on (an SMS resend interval, say) without waiting. E2E_SERVER_LOG=1
+ * prints its request lines.
  */
 export async function startBackend({
   port,
   distDir,
   extraHosts = [],
+  now,
 }: {
   port: number;
   distDir: string;
   extraHosts?: string[];
+  now?: Clock;
 }): Promise<Backend> {
   const server = await createServer({
     memory: true,
@@ -36,6 +40,7 @@ export async function startBackend({
     distDir,
     extraHosts,
     sendLimits: ROOMY_SEND_LIMITS,
+    now,
     log: process.env.E2E_SERVER_LOG ? (line) => console.log(line) : false,
   });
   const url = await server.listen({ port, host: '127.0.0.1' });

@@ -8,3 +8,17 @@ export function navigate(name: string, params?: object): void {
   if (!navigationRef.isReady()) return;
   navigationRef.navigate(name, params);
 }
+
+/**
+ * Leaves the root stack holding the named route alone, so no back action
+ * reaches what was open before. True when it moved; a root that already holds
+ * only that route is left as it is, so the screen there keeps what the driver
+ * typed. Before the tree exists it does nothing.
+ */
+export function resetRootTo(name: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  if (routes.length === 1 && routes[0].name === name) return false;
+  navigationRef.reset({ index: 0, routes: [{ name }] });
+  return true;
+}

@@ -5,6 +5,7 @@ import { CookieStore } from './cookieStore';
 import { navigate, navigationRef } from './navigationRef';
 import { requestFromTvlApi, type ApiResult } from './requestFromTvlApi';
 import { isLoggedIn } from './session';
+import { onSessionEnd, type SessionEndCause } from './sessionEnd';
 import { testServer } from './testing/testConfig';
 import { accepted, refused, startReplyServer, type ReplyServer } from './testing/replyServer';
 
@@ -20,6 +21,21 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await server.close();
 });
+
+/** A ready tree whose root holds the named routes; yields its resets and the sessions ended. */
+function watchRoot(routeNamesHeld: string[]) {
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest.spyOn(navigationRef, 'getRootState').mockReturnValue({
+    routes: routeNamesHeld.map((name) => ({ name, key: name })),
+  } as unknown as ReturnType<typeof navigationRef.getRootState>);
+  const resets = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+  const ends: SessionEndCause[] = [];
+  unsubscribe = onSessionEnd((cause) => ends.push(cause));
+  return { resets, ends };
+}
+
+let unsubscribe = () => {};
+afterEach(() => unsubscribe());
 
 function watchNavigation() {
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
@@ -66,6 +82,8 @@ describe('how requestFromTvlApi reads the reply', () => {
       { kind: 'data', data: undefined },
     ],
     ['200 whose body is a text', { body: { body: 'rows' } }, { kind: 'data', data: undefined }],
+    ['200 with neither head nor body', { body: { status: 'ok' } }, { kind: 'nothing' }],
+    ['200 with an empty object', { body: {} }, { kind: 'nothing' }],
     [
       'code "0" with a message',
       refused('0', '订单已被抢'),
@@ -137,26 +155,35 @@ describe('session expiry', () => {
     await CookieStore.saveCookieFromResponse(APP_DOMAIN, 'sid=abc; Path=/');
   });
 
-  it('"用户未登录" clears the cookies, moves to sign-in once per reply and still yields the error', async () => {
-    const moves = watchNavigation();
+  it('"用户未登录" clears the cookies, leaves the sign-in screen alone at the root, ends the session and still yields the error', async () => {
+    const { resets, ends } = watchRoot(['MainTab']);
     server.answerWith(refused('401', '用户未登录'));
     const first = await requestFromTvlApi({ url: 'x' });
     expect(first).toEqual({ kind: 'error', errorCode: '401', errorMsg: '用户未登录' });
     expect(await isLoggedIn()).toBe(false);
-    expect(moves.mock.calls).toEqual([[routeNames.login, {}]]);
-    await requestFromTvlApi({ url: 'x' });
-    expect(moves).toHaveBeenCalledTimes(2);
+    expect(resets.mock.calls).toEqual([[{ index: 0, routes: [{ name: routeNames.login }] }]]);
+    expect(ends).toEqual(['expired']);
+  });
+
+  it('a later "用户未登录" that finds the sign-in screen alone leaves it as it is', async () => {
+    const { resets, ends } = watchRoot(['Login']);
+    server.answerWith(refused('401', '用户未登录'));
+    await expect(requestFromTvlApi({ url: 'x' })).resolves.toMatchObject({ kind: 'error' });
+    expect(await isLoggedIn()).toBe(false);
+    expect(resets).not.toHaveBeenCalled();
+    expect(ends).toEqual([]);
   });
 
   it.each([
     ['with an empty code', { body: { head: { code: '', message: '用户未登录' } } }],
     ['as another message', refused('401', '用户未登录!')],
   ])('the message %s is no sign-out', async (_case, reply) => {
-    const moves = watchNavigation();
+    const { resets, ends } = watchRoot(['MainTab']);
     server.answerWith(reply);
     await requestFromTvlApi({ url: 'x' });
     expect(await isLoggedIn()).toBe(true);
-    expect(moves).not.toHaveBeenCalled();
+    expect(resets).not.toHaveBeenCalled();
+    expect(ends).toEqual([]);
   });
 
   it('before the navigation tree exists the cookies are still cleared, and nothing throws', async () => {

@@ -6,9 +6,10 @@ import type { AppDispatch } from '@/store/makeStore';
 import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
 import { HttpClient, isHttpFailure, type HttpReply } from './HttpClient';
-import { navigate } from './navigationRef';
+import { resetRootTo } from './navigationRef';
 import { isRecord } from './readers';
 import { logout } from './session';
+import { announceSessionEnd } from './sessionEnd';
 
 /**
  * What a request yields: the rows the server accepted the request with
@@ -39,10 +40,14 @@ const NOTHING: ApiResult = Object.freeze({ kind: 'nothing' });
 
 const log = createLogger('requestFromTvlApi');
 
+// The sign-in screen replaces the whole root stack, as on sign-out: left on
+// top of the still-mounted tabs, every expiry would add another order list
+// and push subscription under it. A reply that finds the sign-in screen
+// already alone at the root ends nothing new.
 function endSession(): void {
   try {
     void logout();
-    navigate(routeNames.login, {});
+    if (resetRootTo(routeNames.login)) announceSessionEnd('expired');
   } catch (failure) {
     log.warn('could not move to sign-in after the session ended', String(failure));
   }
@@ -54,7 +59,13 @@ function classify(reply: HttpReply): ApiResult {
     if (error.message === SESSION_EXPIRED) endSession();
     return { kind: 'error', errorCode: error.code, errorMsg: error.message };
   }
-  if (reply.status === 200 && isRecord(reply.data)) {
+  // An object with neither head nor body is no answer of our server (a
+  // gateway's own JSON, say); taking it as accepted would report work as done.
+  if (
+    reply.status === 200 &&
+    isRecord(reply.data) &&
+    ('head' in reply.data || 'body' in reply.data)
+  ) {
     const { body } = reply.data;
     return { kind: 'data', data: isRecord(body) ? body.rows : undefined };
   }

@@ -95,8 +95,20 @@ describe('login', () => {
     expect(await isLoggedIn()).toBe(true);
   });
 
-  it('counts a reply that sets a cookie as success even when its head refuses', async () => {
+  it('fails with the message on a refusal that sets cookies, and keeps none of them', async () => {
     server.answerWith(withSession(refused('E1', '验证码错误')));
+    const { onSuccess, onFail } = await signIn();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFail.mock.calls).toEqual([['验证码错误']]);
+    expect(await isLoggedIn()).toBe(false);
+  });
+
+  it.each([
+    ['a success head', refused('0', '')],
+    ['a code without a message', refused('E1', '')],
+    ['no head at all', {}],
+  ])('succeeds on a cookie with %s', async (_case, reply) => {
+    server.answerWith(withSession(reply));
     const { onSuccess, onFail } = await signIn();
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onFail).not.toHaveBeenCalled();

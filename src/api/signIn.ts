@@ -47,8 +47,8 @@ export async function sendSmsChallenge(params: ParamRecord, done?: () => void): 
 }
 
 /**
- * Signs in with number and code. The session is the first cookie the reply
- * sets; a reply that sets one counts as success whatever its head says.
+ * Signs in with number and code. A reply whose head refuses is a failure;
+ * otherwise the session is the first cookie the reply sets.
  * `onFail` gets the server's message, or "" when there is nothing to show.
  * `dispatch` is part of the operation's shape and is not used.
  */
@@ -66,6 +66,15 @@ export async function login(
   } catch (failure) {
     log.warn('sign-in request failed', reasonOf(failure));
     callSafely('onFail', onFail, '');
+    return;
+  }
+
+  // A refusal is a refusal whatever cookies came with it: many gateways set
+  // one on every reply, and taking that for a session would move the driver
+  // into the tabs only for the first request to throw them back.
+  const refusal = getErrorFromResponse(reply);
+  if (isErrorPair(refusal)) {
+    callSafely('onFail', onFail, refusal.message);
     return;
   }
 
@@ -87,11 +96,6 @@ export async function login(
     return;
   }
 
-  const refusal = getErrorFromResponse(reply);
-  if (isErrorPair(refusal)) {
-    callSafely('onFail', onFail, refusal.message);
-    return;
-  }
   // Neither a cookie nor a refusal: no session exists, and moving on would
   // only bounce the driver back to sign-in, so this ends as a silent failure.
   log.warn(`sign-in reply without a session cookie, status ${reply.status}`);

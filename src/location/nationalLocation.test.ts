@@ -3,6 +3,8 @@ import { NativeModules, Platform } from 'react-native';
 import { MOT_SETTINGS } from '@/config';
 
 import { nationalLocation } from './nationalLocation';
+import { REPORT_TIME_LIMITS } from './reportTimeLimits';
+import { sornLocationFallback } from './sornLocationFallback.web';
 import type {
   ShipmentRecord,
   SornLocationAnswer,
@@ -102,19 +104,56 @@ describe.each(['start', 'stop'] as const)('nationalLocation.%s', (op) => {
     expect(onFailure).toHaveBeenCalledWith('-bridge gone');
   });
 
-  it('is answered with success by the stand-in when the module is absent', async () => {
+  it('without the native module fails every call, saying the module is missing', () => {
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
 
     nationalLocation[op](shipments, onSuccess, onFailure);
-    await settle();
 
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onFailure).not.toHaveBeenCalled();
-    expect(console.info).toHaveBeenCalledWith(
-      expect.stringContaining(`${op} taken as accepted`),
-      shipments,
-    );
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith(expect.stringMatching(/^NO_MODULE-.*SornLocation/));
+  });
+
+  it('fails a module that stays silent past the limit, saying so, and drops its late answer', () => {
+    jest.useFakeTimers();
+    try {
+      let late: SornLocationAnswer = () => {};
+      installNative((answer) => (late = answer));
+      const onSuccess = jest.fn();
+      const onFailure = jest.fn();
+
+      nationalLocation[op](shipments, onSuccess, onFailure);
+      jest.advanceTimersByTime(REPORT_TIME_LIMITS.nationalAnswerMs - 1);
+      expect(onFailure).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(onFailure.mock.calls).toEqual([['TIMEOUT-国家平台模块30秒内无应答']]);
+
+      late(null, null);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onFailure).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves no timer behind once the module has answered', () => {
+    jest.useFakeTimers();
+    try {
+      installNative((answer) => answer(null, null));
+      nationalLocation[op](shipments);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('in the browser, without any native module', () => {
+  it.each(['start', 'stop'] as const)('the stand-in accepts %s', async (op) => {
+    const answer = jest.fn();
+    sornLocationFallback[op](shipments, answer);
+    await settle();
+    expect(answer).toHaveBeenCalledWith(null, null);
   });
 });
 

@@ -10,13 +10,12 @@ import type {
   SornLocationModule,
   SornLocationResult,
 } from './nationalLocation.types';
-import { createSornLocationStandIn, devRecorderUrl } from './sornLocationStandIn';
+import { REPORT_TIME_LIMITS } from './reportTimeLimits';
+import { sornLocationFallback } from './sornLocationFallback';
 
 export type { NationalLocationConfig, ShipmentRecord } from './nationalLocation.types';
 
 const log = createLogger('nationalLocation');
-
-const standIn = createSornLocationStandIn(devRecorderUrl());
 
 // Looked up on every call: the module is missing on the web build and in
 // tests, and reading it must never throw.
@@ -25,9 +24,9 @@ function sornLocation(): SornLocationModule {
     const native = (NativeModules as { SornLocation?: SornLocationModule }).SornLocation;
     if (native && typeof native.start === 'function') return native;
   } catch {
-    // fall through to the stand-in
+    // fall through to what answers without the module
   }
-  return standIn;
+  return sornLocationFallback;
 }
 
 export function nationalLocationConfig(): NationalLocationConfig {
@@ -57,9 +56,17 @@ function track(
   onFailure?: (reason: string) => void,
 ): void {
   let answered = false;
+  const limit = REPORT_TIME_LIMITS.nationalAnswerMs;
+  // A module that never answers would leave the report unfinished and its
+  // outcome never sent; silence past the limit is a failure.
+  const silence = setTimeout(
+    () => answer(null, { errorCode: 'TIMEOUT', error: `国家平台模块${limit / 1000}秒内无应答` }),
+    limit,
+  );
   const answer: SornLocationAnswer = (_error, result) => {
     if (answered) return;
     answered = true;
+    clearTimeout(silence);
     const refusal = refusalOf(result);
     try {
       if (refusal === null) onSuccess?.();

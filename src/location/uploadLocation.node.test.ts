@@ -12,12 +12,12 @@ import {
 import { testServer } from '@/api/testing/testConfig';
 import { LocationUploadType, OpType } from '@/config';
 import { makeStore, type AppDispatch } from '@/store';
-import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
 
 import { getCurrentPosition } from './geolocation';
 import type { SornLocationAnswer, SornLocationResult } from './nationalLocation.types';
 import { checkAndRequestAndroidPermissions } from './permissions';
 import type { CurrentPosition, PositionLocation } from './positionTypes';
+import { REPORT_TIME_LIMITS } from './reportTimeLimits';
 import { runLocationReport, uploadLocation, type LocationTaskRef } from './uploadLocation';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
@@ -219,28 +219,39 @@ describe('one position report', () => {
     expect(server.received).toEqual([]);
   });
 
-  it('returns at once, and the report runs on to its end by itself', async () => {
-    const sendOutcome = flyOrderOperations.taskPositionToMotCallback;
-    let ended: () => void = () => {};
-    const reportEnded = new Promise<void>((resolve) => (ended = resolve));
-    const outcome = jest
-      .spyOn(flyOrderOperations, 'taskPositionToMotCallback')
-      .mockImplementation(async (body, succeeded) => {
-        await sendOutcome(body, succeeded);
-        ended();
-      });
-
-    expect(uploadLocation(TASK, LocationUploadType.start, OpType.auto)).toBeUndefined();
+  it('returns at once, and the promise it gives ends with the report', async () => {
+    const running = uploadLocation(TASK, LocationUploadType.start, OpType.auto);
     expect(server.received).toEqual([]);
 
-    await reportEnded;
+    await running;
     expect(sent(PATH.position)).toHaveLength(1);
     expect(sent(PATH.motSuccess)).toHaveLength(1);
-    outcome.mockRestore();
   });
 });
 
 describe('what the report and the shipment carry', () => {
+  /** Runs one automatic report at the position; yields its address, adcode and shipment start. */
+  async function reportAt(
+    type: LocationUploadType,
+    location: Partial<PositionLocation>,
+    loadingxzqhcode: string,
+    lookUpReply: CannedReply | null,
+  ) {
+    if (lookUpReply) replies[PATH.district] = lookUpReply;
+    givePosition({ coords: {}, location: { latitude: 31.2, longitude: 121.5, ...location } });
+
+    await runLocationReport({ ...TASK, loadingxzqhcode }, type, OpType.auto);
+
+    const [report] = sentParams(PATH.position);
+    const op = type === LocationUploadType.start ? national.start : national.stop;
+    const [[shipments]] = op.mock.calls;
+    return {
+      address: report.address,
+      adcode: report.adcode,
+      start: shipments[0].startCountrySubdivisionCode,
+    };
+  }
+
   it.each<[string, Partial<PositionLocation>, string, CannedReply | null, object]>([
     [
       'an empty street address: the district name',
@@ -284,21 +295,59 @@ describe('what the report and the shipment carry', () => {
       refused('1', '查询失败'),
       { address: '某区', adcode: '310115', start: '310101' },
     ],
-  ])('a position with %s', async (_, location, loadingxzqhcode, lookUpReply, expected) => {
-    if (lookUpReply) replies[PATH.district] = lookUpReply;
-    givePosition({ coords: {}, location: { latitude: 31.2, longitude: 121.5, ...location } });
-
-    await runLocationReport({ ...TASK, loadingxzqhcode }, LocationUploadType.stop, OpType.auto);
-
-    const [report] = sentParams(PATH.position);
-    const [[shipments]] = national.stop.mock.calls;
-    expect({
-      address: report.address,
-      adcode: report.adcode,
-      start: shipments[0].startCountrySubdivisionCode,
-    }).toEqual(expected);
+  ])('a loading position with %s', async (_, location, loadingxzqhcode, lookUpReply, expected) => {
+    expect(
+      await reportAt(LocationUploadType.start, location, loadingxzqhcode, lookUpReply),
+    ).toEqual(expected);
     expect(sent(PATH.district)).toHaveLength(lookUpReply ? 1 : 0);
   });
+
+  // The truck unloads far from where the shipment started: the start the task holds wins.
+  it.each<[string, Partial<PositionLocation>, string, CannedReply | null, object]>([
+    [
+      "a division code of the position: the task's start wins, no look-up",
+      { address: '宁波市北仑区', district: '北仑区', adCode: '330206' },
+      '310101',
+      null,
+      { address: '宁波市北仑区', adcode: '330206', start: '310101' },
+    ],
+    [
+      "only a district: the task's start, no look-up",
+      { address: '', district: '北仑区', adCode: '' },
+      '310101',
+      null,
+      { address: '北仑区', adcode: '310115', start: '310101' },
+    ],
+    [
+      "no task start: the position's code",
+      { address: '宁波市北仑区', district: '北仑区', adCode: '330206' },
+      '',
+      null,
+      { address: '宁波市北仑区', adcode: '330206', start: '330206' },
+    ],
+    [
+      "no task start and only a district: the server's code for it",
+      { address: '', district: '北仑区', adCode: '' },
+      '',
+      accepted([{ countrycode: '330206' }]),
+      { address: '北仑区', adcode: '310115', start: '330206' },
+    ],
+    [
+      'no task start and nothing from reverse geocoding: the default',
+      { address: '', district: '', adCode: '' },
+      '',
+      null,
+      { address: '', adcode: '310115', start: '310115' },
+    ],
+  ])(
+    'an unloading position with %s',
+    async (_, location, loadingxzqhcode, lookUpReply, expected) => {
+      expect(
+        await reportAt(LocationUploadType.stop, location, loadingxzqhcode, lookUpReply),
+      ).toEqual(expected);
+      expect(sent(PATH.district)).toHaveLength(lookUpReply ? 1 : 0);
+    },
+  );
 
   it.each<[string, LocationTaskRef]>([
     ['empty', { taskguid: 'T1', waybillno: '', serialno: '', receiptxzqhcode: '' }],
@@ -405,6 +454,9 @@ describe('marking the task in the store', () => {
 });
 
 describe('reports that end early', () => {
+  const limits: { restore(): void }[] = [];
+  afterEach(() => limits.splice(0).forEach((limit) => limit.restore()));
+
   it('a midway report is sent and marked, with no national call and no outcome', async () => {
     const { dispatch, marks } = storeWithTask();
 
@@ -432,6 +484,33 @@ describe('reports that end early', () => {
     expect(paramNames(sent(PATH.motFailed)[0])).not.toContain('optype');
     expect(marks()).toEqual({ loaded: false, unloaded: false });
     expect(national.start).not.toHaveBeenCalled();
+  });
+
+  it('a position that does not come within the limit is the no-position outcome', async () => {
+    limits.push(jest.replaceProperty(REPORT_TIME_LIMITS, 'positionMs', 20));
+    askPosition.mockImplementation(() => new Promise<CurrentPosition>(() => {}));
+
+    await runLocationReport(TASK, LocationUploadType.stop, OpType.manual);
+
+    expect(server.received.map((request) => request.path)).toEqual([PATH.motFailed]);
+    expect(params(sent(PATH.motFailed)[0])).toEqual([
+      ['taskguid', 'T1'],
+      ['type', '3'],
+      ['reason', '获取位置失败'],
+    ]);
+  });
+
+  it('a national module that stays silent past the limit ends in a failure outcome saying so', async () => {
+    limits.push(jest.replaceProperty(REPORT_TIME_LIMITS, 'nationalAnswerMs', 20));
+    national.stop.mockImplementation(() => events.push('national stop'));
+
+    await runLocationReport(TASK, LocationUploadType.stop, OpType.auto);
+
+    expect(sent(PATH.position)).toHaveLength(1);
+    expect(sent(PATH.motSuccess)).toHaveLength(0);
+    expect(sentParams(PATH.motFailed)).toEqual([
+      { taskguid: 'T1', type: '3', reason: expect.stringMatching(/^TIMEOUT-/), optype: '1' },
+    ]);
   });
 
   it('a position without its location part ends without a word', async () => {

@@ -6,20 +6,16 @@ import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
 
 import { getCurrentPosition } from './geolocation';
 import { getDistrictCode } from './getDistrictCode';
+import type { LocationTaskRef } from './locationTaskRef';
 import { nationalLocation, type ShipmentRecord } from './nationalLocation';
 import { checkAndRequestAndroidPermissions } from './permissions';
 import type { CurrentPosition, PositionLocation } from './positionTypes';
+import { REPORT_TIME_LIMITS } from './reportTimeLimits';
+import { withinTime } from './withinTime';
 
 const log = createLogger('uploadLocation');
 
-/** The task fields a position report needs; any of them may be absent or empty. */
-export type LocationTaskRef = {
-  taskguid?: string;
-  waybillno?: string;
-  serialno?: string;
-  loadingxzqhcode?: string;
-  receiptxzqhcode?: string;
-};
+export type { LocationTaskRef } from './locationTaskRef';
 
 // The server's default division when a position or task carries none.
 const DEFAULT_DIVISION_CODE = '310115';
@@ -63,6 +59,22 @@ function markTask(dispatch: AppDispatch, taskguid: string | undefined, type: Loc
   }
 }
 
+/**
+ * Where the shipment started. At loading that is where the truck is now. At
+ * unloading the truck stands where it unloads, so the start the caller holds
+ * for the task wins; the position only stands in when the task has none.
+ */
+async function shipmentStart(
+  type: LocationUploadType,
+  location: PositionLocation,
+  taskStart: string | undefined,
+): Promise<string> {
+  const held = filled(taskStart);
+  if (type === LocationUploadType.stop && held !== undefined) return held;
+  const located = await getDistrictCode({ countryname: location.district }, location.adCode);
+  return filled(located) ?? held ?? DEFAULT_DIVISION_CODE;
+}
+
 type TrackingOutcome = { accepted: true } | { accepted: false; reason: string };
 
 function trackShipment(op: 'start' | 'stop', shipment: ShipmentRecord): Promise<TrackingOutcome> {
@@ -99,7 +111,12 @@ export async function runLocationReport(
 
     let position: CurrentPosition;
     try {
-      position = await getCurrentPosition();
+      const limit = REPORT_TIME_LIMITS.positionMs;
+      position = await withinTime(
+        getCurrentPosition(),
+        limit,
+        () => new Error(`no position within ${limit} ms`),
+      );
     } catch (error) {
       log.warn('no position for the report', String(error));
       await flyOrderOperations.taskPositionToMotCallback(
@@ -118,12 +135,10 @@ export async function runLocationReport(
     // confirm button, so the driver can send the report again.
     if (reported && optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
 
-    const startCode = await getDistrictCode({ countryname: location.district }, location.adCode);
     const shipment: ShipmentRecord = {
       shippingNoteNumber: filled(waybillno) ?? '',
       serialNumber: filled(serialno) ?? DEFAULT_SERIAL_NUMBER,
-      startCountrySubdivisionCode:
-        filled(startCode) ?? filled(loadingxzqhcode) ?? DEFAULT_DIVISION_CODE,
+      startCountrySubdivisionCode: await shipmentStart(type, location, loadingxzqhcode),
       endCountrySubdivisionCode: filled(receiptxzqhcode) ?? DEFAULT_DIVISION_CODE,
     };
 
@@ -149,14 +164,14 @@ export async function runLocationReport(
 /**
  * Reports where the task's truck is at loading (start) or unloading (stop).
  * It returns at once; the report runs on by itself and tells its caller
- * nothing. With `manual` and a dispatch the task is marked loaded or
- * unloaded in the store.
+ * nothing but when it has ended. With `manual` and a dispatch the task is
+ * marked loaded or unloaded in the store.
  */
 export function uploadLocation(
   task: LocationTaskRef,
   type: LocationUploadType,
   optype: OpType,
   dispatch?: AppDispatch,
-): void {
-  void runLocationReport(task, type, optype, dispatch);
+): Promise<void> {
+  return runLocationReport(task, type, optype, dispatch);
 }

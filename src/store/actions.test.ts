@@ -6,11 +6,13 @@ describe('action type texts', () => {
     Object.entries(creators).map(([name, creator]) => [slice, name, creator.type]),
   );
 
-  it('are exactly the sixteen of the four slices, letter case included', () => {
+  it('are exactly those of the four slices, letter case included', () => {
     expect(types.map(([, , type]) => type).sort()).toEqual(
       [
         'auth/updateUsername',
         'auth/updatePassword',
+        'auth/sessionEnded',
+        'auth/expiryNoticeDone',
         'flyOrder/setflyOrderList',
         'flyOrder/appendFlyOrderList',
         'flyOrder/setStartLocs',
@@ -44,7 +46,7 @@ describe('action type texts', () => {
 describe('makeStore', () => {
   it('starts every slice at its initial values', () => {
     expect(makeStore().getState()).toEqual({
-      auth: { username: '', password: '' },
+      auth: { username: '', password: '', sessionExpired: false },
       flyOrder: { flyOrderList: [], startLocs: [], endLocs: [] },
       user: {
         userInfo: { carno: '', eirname: '', eirphone: '', phonenumber: '', truckuserid: '' },
@@ -70,9 +72,9 @@ describe('makeStore', () => {
   });
 
   it('starts from a preloaded state and applies a dispatch at once', () => {
-    const store = makeStore({ auth: { username: 'a', password: 'b' } });
+    const store = makeStore({ auth: { username: 'a', password: 'b', sessionExpired: false } });
     store.dispatch(actions.auth.updatePassword('c'));
-    expect(store.getState().auth).toEqual({ username: 'a', password: 'c' });
+    expect(store.getState().auth).toEqual({ username: 'a', password: 'c', sessionExpired: false });
   });
 });
 

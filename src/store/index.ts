@@ -1,3 +1,4 @@
+import { followSessionEnds } from './followSessionEnds';
 import { makeStore } from './makeStore';
 
 export { actions } from './actions';
@@ -8,3 +9,4 @@ export type { AppDispatch, AppStore, RootState } from './makeStore';
 
 /** The one store of the running app; tests make their own with makeStore. */
 export const store = makeStore();
+followSessionEnds(store);

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { HttpClient } from '@/api/HttpClient';
 import { navigationRef } from '@/api/navigationRef';
+import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { isLoggedIn, logout } from '@/api/session';
 import { asyncActions, makeStore } from '@/store';
+import { followSessionEnds } from '@/store/followSessionEnds';
 import { deferred } from '@/testing/deferred';
 
 import { AppNavigator } from '../AppNavigator';
@@ -37,15 +40,48 @@ function focusedPath(): string[] {
 
 const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
+let stopFollowing = () => {};
+afterEach(() => stopFollowing());
+
 async function renderApp({ signedIn }: { signedIn: boolean }) {
   jest.mocked(isLoggedIn).mockResolvedValue(signedIn);
+  const store = makeStore();
+  // Wired as in the running app, so that a session ending anywhere reaches this store.
+  stopFollowing = followSessionEnds(store);
   render(
-    <Provider store={makeStore()}>
+    <Provider store={store}>
       <AppNavigator />
     </Provider>,
   );
   await waitFor(() => expect(rootRoutes()).toEqual([signedIn ? 'MainTab' : 'Login']));
+  return store;
 }
+
+/** Any request of a signed-in screen, answered by a server that no longer knows the session. */
+async function expireSession() {
+  jest.spyOn(HttpClient, 'post').mockResolvedValueOnce({
+    status: 200,
+    headers: {},
+    data: { head: { code: '401', message: '用户未登录' }, body: {} },
+  });
+  await act(async () => {
+    await requestFromTvlApi({ url: 'common/Common/GetUserInfo' });
+  });
+}
+
+async function signInAgain() {
+  const login = jest
+    .spyOn(asyncActions.auth, 'login')
+    .mockImplementation(async (_dispatch, _params, onSuccess) => onSuccess?.());
+  fireEvent.changeText(screen.getByPlaceholderText('验证码'), '1234');
+  fireEvent.press(screen.getByRole('checkbox'));
+  const buttons = screen.getAllByText('登录');
+  fireEvent.press(buttons[buttons.length - 1]);
+  await screen.findByText('fly-order list');
+  login.mockRestore();
+}
+
+const EXPIRED = '登录已过期，请重新登录';
 
 async function openMeTab() {
   fireEvent.press(screen.getByText('我'));
@@ -124,6 +160,64 @@ describe('AppNavigator', () => {
     await screen.findByPlaceholderText('手机号');
     expect(rootRoutes()).toEqual(['Login']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('a session expiry leaves the sign-in screen alone, says why, and a new sign-in holds one set of tabs', async () => {
+    const store = await renderApp({ signedIn: true });
+    store.dispatch({ type: 'user/setMyCurrentOrders', payload: [{ taskguid: 'A-1' }] });
+    await openMeTab();
+
+    for (let round = 0; round < 2; round += 1) {
+      await expireSession();
+      await screen.findByPlaceholderText('手机号');
+      expect(rootRoutes()).toEqual(['Login']);
+      expect(navigationRef.canGoBack()).toBe(false);
+      expect(screen.getByText(EXPIRED)).toBeTruthy();
+      expect(store.getState().user.myCurrentOrders).toEqual([]);
+
+      await signInAgain();
+      expect(rootRoutes()).toEqual(['MainTab']);
+      expect(screen.getAllByText('fly-order list')).toHaveLength(1);
+      expect(screen.queryByText(EXPIRED)).toBeNull();
+    }
+  });
+
+  it('after sign-out, sign-in, expiry and sign-in again the app holds one set of tabs', async () => {
+    jest.mocked(logout).mockResolvedValue();
+    await renderApp({ signedIn: true });
+    await openMeTab();
+    await act(async () => {
+      fireEvent.press(screen.getByText('退出'));
+    });
+    await screen.findByPlaceholderText('手机号');
+    await signInAgain();
+    await expireSession();
+    await screen.findByPlaceholderText('手机号');
+    await signInAgain();
+
+    expect(rootRoutes()).toEqual(['MainTab']);
+    expect(screen.getAllByText('fly-order list')).toHaveLength(1);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('a normal sign-out says nothing of an expiry, and forgets the driver', async () => {
+    jest.mocked(logout).mockResolvedValue();
+    const store = await renderApp({ signedIn: true });
+    store.dispatch({ type: 'user/setUserInfo', payload: { carno: '沪A12345', truckuserid: 'u1' } });
+    await openMeTab();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('退出'));
+    });
+    await screen.findByPlaceholderText('手机号');
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(store.getState().user.userInfo).toEqual({
+      carno: '',
+      eirname: '',
+      eirphone: '',
+      phonenumber: '',
+      truckuserid: '',
+    });
   });
 
   it('stays on Me when logout fails', async () => {

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
-import { firstSetCode, isSet } from '@/api/readers';
+import { isSet } from '@/api/readers';
 import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
+import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
 import { actions, asyncActions, useAppDispatch, useAppSelector, type RootState } from '@/store';
 
@@ -22,13 +23,7 @@ type Props = { navigation: CancelOrderNavigation; route: CancelOrderRoute };
 function reportUnloadingOf(task: DriverTask): void {
   if (!isSet(task.waybillno) || !isSet(task.taskguid)) return;
   uploadLocation(
-    {
-      waybillno: task.waybillno,
-      taskguid: task.taskguid,
-      loadingxzqhcode: firstSetCode(task.actualstartadcode, task.loadingxzqhcode),
-      receiptxzqhcode: task.receiptxzqhcode,
-      serialno: task.serialno,
-    },
+    locationTaskRefOf(task, LocationUploadType.stop),
     LocationUploadType.stop,
     OpType.auto,
   );

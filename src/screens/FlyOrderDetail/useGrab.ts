@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import type { FlyOrder } from '@/api/records';
 import { showAlert } from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
+import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import { uploadLocation } from '@/location/uploadLocation';
 import { createLogger } from '@/logger';
@@ -36,7 +37,16 @@ export function useGrab(input: GrabInput): () => void {
 
   const afterGrab = (row: Record<string, unknown> | undefined) => {
     const { navigation, paperless, eirName, eirMobile } = input;
-    uploadLocation({ ...row }, LocationUploadType.start, OpType.auto);
+    // A grab answered without its task has nothing to track: a report would
+    // start an empty shipment at the national platform. The task list below
+    // still reloads, so a grab that went through shows up there.
+    if (row !== undefined && Object.keys(row).length > 0) {
+      uploadLocation(
+        locationTaskRefOf(row, LocationUploadType.start),
+        LocationUploadType.start,
+        OpType.auto,
+      );
+    }
     navigation.goBack();
     asyncActions.user.getMyOrders(dispatch, { type: 0 }, DEFAULT_API_OPTION);
     if (paperless) {

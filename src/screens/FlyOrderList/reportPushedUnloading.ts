@@ -1,7 +1,8 @@
 import type { PushEvent } from '@/app/MPush';
 import type { PushTaskMessage } from '@/api/records';
-import { firstSetCode, isRecord } from '@/api/readers';
+import { isRecord } from '@/api/readers';
 import { LocationUploadType, OpType } from '@/config';
+import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
 import { createLogger } from '@/logger';
 
@@ -47,14 +48,7 @@ export function reportPushedUnloading(event: PushEvent): void {
     return;
   }
   uploadLocation(
-    {
-      taskguid: message.taskguid,
-      serialno: message.serialno,
-      waybillno: message.waybillno,
-      receiptxzqhcode: message.receiptxzqhcode,
-      // Where the task really started beats the planned loading place.
-      loadingxzqhcode: firstSetCode(message.actualstartadcode, message.loadingxzqhcode),
-    },
+    locationTaskRefOf(message, LocationUploadType.stop),
     LocationUploadType.stop,
     OpType.auto,
   );

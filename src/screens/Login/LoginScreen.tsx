@@ -5,19 +5,21 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-nativ
 import { MPush } from '@/app/MPush';
 import { Button, Container, CountdownButton, Input, Spacer, Typography } from '@/components';
 import { routeNames } from '@/config';
-import { actions, asyncActions, useAppDispatch } from '@/store';
+import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
 
 import { isValidPhoneNumber } from './isValidPhoneNumber';
 import { RegistrationTermsDialog } from './RegistrationTermsDialog';
 import { signInParams, smsParams } from './signInParams';
 
 const CODE_LENGTH = 4;
+const SESSION_EXPIRED_NOTICE = '登录已过期，请重新登录';
 
 export type LoginNavigation = { replace(route: typeof routeNames.mainTab): void };
 
 /** Sign-in with a mobile number, an SMS code and the registration agreement. */
 export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
   const dispatch = useAppDispatch();
+  const sessionExpired = useAppSelector((state) => state.auth.sessionExpired);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [code, setCode] = useState('');
   const [phoneError, setPhoneError] = useState('');
@@ -64,6 +66,7 @@ export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
       return;
     }
     setSignInBusy(true);
+    dispatch(actions.auth.expiryNoticeDone());
     const params = signInParams({
       phoneNumber,
       code,
@@ -90,6 +93,11 @@ export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
         <Typography title center>
           登录
         </Typography>
+        {sessionExpired ? (
+          <Typography warning center>
+            {SESSION_EXPIRED_NOTICE}
+          </Typography>
+        ) : null}
         <Spacer />
         <Input
           placeholder="手机号"

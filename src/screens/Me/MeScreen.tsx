@@ -5,6 +5,7 @@ import { ROOT_STACK_ID } from '@/app/navigationTypes';
 import { Button, Container, Spacer } from '@/components';
 import { routeNames } from '@/config';
 import { createLogger } from '@/logger';
+import { actions, useAppDispatch } from '@/store';
 
 import { MeRow } from './MeRow';
 
@@ -19,6 +20,7 @@ export type MeNavigation = {
 
 /** The first screen of the Me tab: the task list, About, and sign-out. */
 export function MeScreen({ navigation }: { navigation: MeNavigation }) {
+  const dispatch = useAppDispatch();
   const signOut = async () => {
     try {
       await logout();
@@ -30,6 +32,8 @@ export function MeScreen({ navigation }: { navigation: MeNavigation }) {
     const root = navigation.getParent(ROOT_STACK_ID);
     if (root) root.reset({ index: 0, routes: [{ name: routeNames.login }] });
     else log.error('sign-out: the root stack is not reachable');
+    // The next driver on this phone must not see or send this one's profile and tasks.
+    dispatch(actions.auth.sessionEnded({ expired: false }));
   };
 
   return (

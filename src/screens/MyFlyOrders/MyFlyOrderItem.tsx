@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
-import { firstSetCode, isList } from '@/api/readers';
+import { isList } from '@/api/readers';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
+import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
 import { AddressList } from '@/screens/FlyOrderDetail/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
@@ -14,6 +15,7 @@ import { useAppDispatch } from '@/store';
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
+import { startReportOnce } from './reportsRunning';
 import { taskButtons } from './taskButtonRules';
 
 type Props = {
@@ -36,36 +38,14 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   const dispatch = useAppDispatch();
   const buttons = taskButtons(item);
 
-  const confirmLoading = () => {
-    uploadLocation(
-      {
-        taskguid: item.taskguid,
-        waybillno: item.waybillno,
-        loadingxzqhcode: item.loadingxzqhcode,
-        receiptxzqhcode: item.receiptxzqhcode,
-        serialno: item.serialno,
-      },
-      LocationUploadType.start,
-      OpType.manual,
-      dispatch,
+  // One report per intent: presses while this task's report of the same kind
+  // runs (a position fix takes seconds) are ignored.
+  const confirm = (type: LocationUploadType) =>
+    startReportOnce(`${type}:${item.taskguid ?? ''}`, () =>
+      uploadLocation(locationTaskRefOf(item, type), type, OpType.manual, dispatch),
     );
-  };
-
-  const confirmUnloading = () => {
-    uploadLocation(
-      {
-        taskguid: item.taskguid,
-        waybillno: item.waybillno,
-        // Where the task really started beats the planned loading place.
-        loadingxzqhcode: firstSetCode(item.actualstartadcode, item.loadingxzqhcode),
-        receiptxzqhcode: item.receiptxzqhcode,
-        serialno: item.serialno,
-      },
-      LocationUploadType.stop,
-      OpType.manual,
-      dispatch,
-    );
-  };
+  const confirmLoading = () => confirm(LocationUploadType.start);
+  const confirmUnloading = () => confirm(LocationUploadType.stop);
 
   const showQrCode = (eir: EirInfo | undefined) => {
     setQrValue(eir?.qrcodedata);

@@ -26,7 +26,9 @@ export function taskButtons(task: DriverTask): TaskButtons {
     : task.state !== ORDER_STATUS.grabbed;
   return {
     confirmLoading: real && !isSet(task.isconfirmload) && !isReturnedOrCompleted(task),
-    confirmUnloading: real && unloadingState && !isSet(task.endpositionisup),
+    // Marked once the back end took the unloading report, so it is not sent twice.
+    confirmUnloading:
+      real && unloadingState && !isSet(task.endpositionisup) && !isSet(task.isconfirmunload),
     cancel: task.state === ORDER_STATUS.grabbed,
   };
 }

@@ -306,7 +306,7 @@ describe('checkMissedLocationUpload', () => {
     endpositionisup: 0,
   };
 
-  it('asks for the first page of completed tasks and reports the first one that was never reported', async () => {
+  it('asks for the first page of completed tasks and reports the first one that was never reported, from where it really started', async () => {
     server.answerWith(accepted([missed, { ...missed, taskguid: 't2' }]));
     await ops.checkMissedLocationUpload();
     expect(server.received[0]).toMatchObject({
@@ -318,7 +318,7 @@ describe('checkMissedLocationUpload', () => {
         {
           waybillno: 'W1',
           taskguid: 't1',
-          loadingxzqhcode: '310101',
+          loadingxzqhcode: '330100',
           receiptxzqhcode: '320100',
           serialno: 'S1',
         },

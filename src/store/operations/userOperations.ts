@@ -5,6 +5,7 @@ import { HttpClient } from '@/api/HttpClient';
 import { isList, isRecord, isSet } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
 import { createLogger } from '@/logger';
 
@@ -175,8 +176,7 @@ async function getMyOrders(
 
 /**
  * Catches up the unloading report of the latest completed task when its end
- * position never reached the server. Only that one task is looked at, and its
- * own loading division is reported, as the task list holds it.
+ * position never reached the server. Only that one task is looked at.
  */
 async function checkMissedLocationUpload(): Promise<void> {
   try {
@@ -189,13 +189,7 @@ async function checkMissedLocationUpload(): Promise<void> {
     const task = result.data[0];
     if (!isRecord(task) || isSet(task.endpositionisup)) return;
     uploadLocation(
-      {
-        waybillno: task.waybillno as string | undefined,
-        taskguid: task.taskguid as string | undefined,
-        loadingxzqhcode: task.loadingxzqhcode as string | undefined,
-        receiptxzqhcode: task.receiptxzqhcode as string | undefined,
-        serialno: task.serialno as string | undefined,
-      },
+      locationTaskRefOf(task, LocationUploadType.stop),
       LocationUploadType.stop,
       OpType.auto,
     );

@@ -1,8 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export type AuthState = { username: string; password: string };
+export type AuthState = {
+  username: string;
+  password: string;
+  /** The last session ended because the server no longer knew it; the sign-in screen says so. */
+  sessionExpired: boolean;
+};
 
-const initialState: AuthState = { username: '', password: '' };
+const initialState: AuthState = { username: '', password: '', sessionExpired: false };
 
 const authSlice = createSlice({
   name: 'auth',
@@ -13,6 +18,14 @@ const authSlice = createSlice({
     },
     updatePassword(state, action: PayloadAction<string>) {
       state.password = action.payload;
+    },
+    /** The signed-in driver is gone; every slice forgets what was theirs. */
+    sessionEnded(_state, action: PayloadAction<{ expired: boolean }>) {
+      return { ...initialState, sessionExpired: action.payload.expired };
+    },
+    /** The driver tries to sign in again, so the expiry notice has done its work. */
+    expiryNoticeDone(state) {
+      state.sessionExpired = false;
     },
   },
 });

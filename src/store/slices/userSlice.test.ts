@@ -131,3 +131,31 @@ describe('user/setUserInfo', () => {
     expect(store.getState().user.userInfo).toEqual(profile);
   });
 });
+
+describe('auth/sessionEnded', () => {
+  it.each([
+    ['a sign-out', false],
+    ['an expiry', true],
+  ])(
+    "after %s the store holds nothing of the driver's and keeps what all drivers share",
+    (_case, expired) => {
+      const store = makeStore();
+      store.dispatch(
+        actions.user.setUserInfo({ carno: '沪A12345', eirname: '张三', truckuserid: 'u1' }),
+      );
+      store.dispatch(actions.user.setMyCurrentOrders([task('c1', 'f1')]));
+      store.dispatch(actions.user.setMyPastOrders([task('p1', 'f2')]));
+      store.dispatch(actions.flyOrder.setflyOrderList([{ orderguid: 'o1' }]));
+      store.dispatch(actions.common.setCancelReasons([{ reasonid: 1, reason: '车坏了' }]));
+      const fresh = makeStore().getState();
+
+      store.dispatch(actions.auth.sessionEnded({ expired }));
+
+      const state = store.getState();
+      expect(state.user).toEqual(fresh.user);
+      expect(state.auth).toEqual({ ...fresh.auth, sessionExpired: expired });
+      expect(state.flyOrder.flyOrderList).toEqual([{ orderguid: 'o1' }]);
+      expect(state.common.cancelReasons).toHaveLength(1);
+    },
+  );
+});

@@ -3,6 +3,7 @@ import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import type { DriverTask, UserInfo } from '@/api/records';
 
 import { appendUnseen } from './appendUnseen';
+import { authActions } from './authSlice';
 
 export type UserState = {
   userInfo: UserInfo;
@@ -48,6 +49,10 @@ const userSlice = createSlice({
         state.myPastOrders.find((t) => t.taskguid === action.payload);
       if (task) task.isconfirmunload = true;
     },
+  },
+  extraReducers: (builder) => {
+    // Profile and task lists are one driver's: the next one on this phone loads their own.
+    builder.addCase(authActions.sessionEnded, () => initialState);
   },
 });
 

@@ -24,7 +24,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   steps = [];
   permission.mockResolvedValue(true);
-  jest.mocked(uploadLocation).mockImplementation(() => {
+  jest.mocked(uploadLocation).mockImplementation(async () => {
     steps.push('uploadLocation');
   });
 });
@@ -292,8 +292,8 @@ describe('after a successful grab', () => {
       `tabs.navigate ${JSON.stringify(['Setting', { screen: 'MyFlyOrders', initial: false }])}`,
     ]);
     const [ref, type, optype, dispatch] = jest.mocked(uploadLocation).mock.calls[0];
-    expect(ref).toEqual(task);
-    expect(ref).not.toBe(task);
+    // The report takes the task's report fields, not the whole row.
+    expect(ref).toEqual({ taskguid: 'task-9', waybillno: 'w-9', loadingxzqhcode: '310115' });
     expect([type, optype, dispatch]).toEqual([LocationUploadType.start, OpType.auto, undefined]);
     expect(spies.getMyOrders).toHaveBeenCalledWith(
       expect.any(Function),
@@ -316,7 +316,24 @@ describe('after a successful grab', () => {
 
     expect(spies.agreeToTerms).toHaveBeenCalledTimes(1);
     expect(spies.updateUserInfo).not.toHaveBeenCalled();
-    expect(jest.mocked(uploadLocation).mock.calls[0][0]).toEqual({});
+  });
+
+  it.each([
+    ['no first row', undefined],
+    ['an empty record', {}],
+  ])('with %s reports nothing, yet reloads the tasks and opens my orders', async (_case, row) => {
+    const { answer } = fakeDetailOperations(steps);
+    renderDetail(plainOrder(), profile(), steps);
+    await pressGrab();
+    answer.grabbed(row);
+
+    expect(uploadLocation).not.toHaveBeenCalled();
+    expect(steps).toEqual([
+      'grabOrder',
+      'goBack',
+      'getMyOrders',
+      `tabs.navigate ${JSON.stringify(['Setting', { screen: 'MyFlyOrders', initial: false }])}`,
+    ]);
   });
 
   it('for an order that is not paperless sends neither, even with the agreement loaded', async () => {

@@ -10,7 +10,7 @@ import { Modal, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { MPush } from '@/app/MPush';
-import { asyncActions, makeStore } from '@/store';
+import { actions, asyncActions, makeStore } from '@/store';
 
 import { LoginScreen } from '../LoginScreen';
 import { registrationTerms } from '../registrationTerms';
@@ -18,8 +18,7 @@ import { registrationTerms } from '../registrationTerms';
 type Done = () => void;
 type OnFail = (message: string) => void;
 
-function renderLogin() {
-  const store = makeStore();
+function renderLogin(store = makeStore()) {
   const navigation = { replace: jest.fn() };
   render(
     <Provider store={store}>
@@ -298,6 +297,49 @@ describe('LoginScreen: sign-in checks and outcomes', () => {
     expect(screen.getByText('验证码错误')).toBeTruthy();
     typeCode('123');
     expect(screen.queryByText('验证码错误')).toBeNull();
+  });
+});
+
+describe('LoginScreen: after a session expiry', () => {
+  const NOTICE = '登录已过期，请重新登录';
+
+  function expiredStore() {
+    const store = makeStore();
+    store.dispatch(actions.auth.sessionEnded({ expired: true }));
+    return store;
+  }
+
+  it('says so until a sign-in is sent, and not again when that one fails', () => {
+    const login = signInCall();
+    renderLogin(expiredStore());
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    // A press that the checks stop sends nothing, so the notice stays.
+    fireEvent.press(signInButton());
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    typeCode('1234');
+    tick();
+    fireEvent.press(signInButton());
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    act(() => (login.mock.calls[0][3] as OnFail)('验证码错误'));
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it.each([
+    ['at start', () => makeStore()],
+    [
+      'after a sign-out',
+      () => {
+        const store = makeStore();
+        store.dispatch(actions.auth.sessionEnded({ expired: false }));
+        return store;
+      },
+    ],
+  ])('says nothing %s', (_case, storeFor) => {
+    renderLogin(storeFor());
+    expect(screen.getByPlaceholderText('手机号')).toBeTruthy();
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });
 

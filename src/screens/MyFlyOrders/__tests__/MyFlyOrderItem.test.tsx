@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
 import { uploadLocation } from '@/location/uploadLocation';
 import { makeStore } from '@/store';
+import { deferred } from '@/testing/deferred';
 
 import { MyFlyOrderItem } from '../MyFlyOrderItem';
 import { aTask } from './taskFixtures';
@@ -37,23 +38,24 @@ beforeEach(() => {
 describe('which task buttons a card offers', () => {
   const after = '2021-06-01T08:30:00+0800';
   it.each`
-    case                                        | task                                                                     | loading  | unloading | cancel
-    ${'grabbed, paperless'}                     | ${{ state: '已抢单', iseir: 1, begintime: after }}                       | ${true}  | ${false}  | ${true}
-    ${'grabbed, not paperless'}                 | ${{ state: '已抢单', iseir: 0, begintime: after }}                       | ${true}  | ${false}  | ${true}
-    ${'loaded, not paperless'}                  | ${{ state: '已装箱', iseir: 0, begintime: after }}                       | ${true}  | ${true}   | ${false}
-    ${'picked, not paperless'}                  | ${{ state: '已提箱', iseir: 0, begintime: after }}                       | ${true}  | ${true}   | ${false}
-    ${'loaded, paperless'}                      | ${{ state: '已装箱', iseir: 1, begintime: after }}                       | ${true}  | ${false}  | ${false}
-    ${'loaded, iseir the text "0"'}             | ${{ state: '已装箱', iseir: '0', begintime: after }}                     | ${true}  | ${false}  | ${false}
-    ${'completed, paperless'}                   | ${{ state: '已完成', iseir: 1, begintime: after }}                       | ${false} | ${true}   | ${false}
-    ${'returned, paperless'}                    | ${{ state: '已还箱', iseir: 1, begintime: after }}                       | ${false} | ${true}   | ${false}
-    ${'completed, end position reported'}       | ${{ state: '已完成', iseir: 1, begintime: after, endpositionisup: 1 }}   | ${false} | ${false}  | ${false}
-    ${'end position flag the text "0"'}         | ${{ state: '已完成', iseir: 1, begintime: after, endpositionisup: '0' }} | ${false} | ${false}  | ${false}
-    ${'loaded, loading confirmed'}              | ${{ state: '已装箱', iseir: 0, begintime: after, isconfirmload: true }}  | ${false} | ${true}   | ${false}
-    ${'no begin time'}                          | ${{ state: '已装箱', iseir: 0, begintime: undefined }}                   | ${false} | ${false}  | ${false}
-    ${'begin time the bare release date'}       | ${{ state: '已装箱', iseir: 0, begintime: '2021-01-01' }}                | ${false} | ${false}  | ${false}
-    ${'begin time in 2020'}                     | ${{ state: '已装箱', iseir: 0, begintime: '2020-12-31T23:59:59' }}       | ${false} | ${false}  | ${false}
-    ${'begin time at the first release moment'} | ${{ state: '已装箱', iseir: 0, begintime: '2021-01-01T00:00:00' }}       | ${true}  | ${true}   | ${false}
-    ${'grabbed before the first release'}       | ${{ state: '已抢单', iseir: 0, begintime: '2020-06-01T08:00:00' }}       | ${false} | ${false}  | ${true}
+    case                                        | task                                                                      | loading  | unloading | cancel
+    ${'grabbed, paperless'}                     | ${{ state: '已抢单', iseir: 1, begintime: after }}                        | ${true}  | ${false}  | ${true}
+    ${'grabbed, not paperless'}                 | ${{ state: '已抢单', iseir: 0, begintime: after }}                        | ${true}  | ${false}  | ${true}
+    ${'loaded, not paperless'}                  | ${{ state: '已装箱', iseir: 0, begintime: after }}                        | ${true}  | ${true}   | ${false}
+    ${'picked, not paperless'}                  | ${{ state: '已提箱', iseir: 0, begintime: after }}                        | ${true}  | ${true}   | ${false}
+    ${'loaded, paperless'}                      | ${{ state: '已装箱', iseir: 1, begintime: after }}                        | ${true}  | ${false}  | ${false}
+    ${'loaded, iseir the text "0"'}             | ${{ state: '已装箱', iseir: '0', begintime: after }}                      | ${true}  | ${false}  | ${false}
+    ${'completed, paperless'}                   | ${{ state: '已完成', iseir: 1, begintime: after }}                        | ${false} | ${true}   | ${false}
+    ${'returned, paperless'}                    | ${{ state: '已还箱', iseir: 1, begintime: after }}                        | ${false} | ${true}   | ${false}
+    ${'completed, end position reported'}       | ${{ state: '已完成', iseir: 1, begintime: after, endpositionisup: 1 }}    | ${false} | ${false}  | ${false}
+    ${'end position flag the text "0"'}         | ${{ state: '已完成', iseir: 1, begintime: after, endpositionisup: '0' }}  | ${false} | ${false}  | ${false}
+    ${'loaded, loading confirmed'}              | ${{ state: '已装箱', iseir: 0, begintime: after, isconfirmload: true }}   | ${false} | ${true}   | ${false}
+    ${'completed, unloading confirmed'}         | ${{ state: '已完成', iseir: 1, begintime: after, isconfirmunload: true }} | ${false} | ${false}  | ${false}
+    ${'no begin time'}                          | ${{ state: '已装箱', iseir: 0, begintime: undefined }}                    | ${false} | ${false}  | ${false}
+    ${'begin time the bare release date'}       | ${{ state: '已装箱', iseir: 0, begintime: '2021-01-01' }}                 | ${false} | ${false}  | ${false}
+    ${'begin time in 2020'}                     | ${{ state: '已装箱', iseir: 0, begintime: '2020-12-31T23:59:59' }}        | ${false} | ${false}  | ${false}
+    ${'begin time at the first release moment'} | ${{ state: '已装箱', iseir: 0, begintime: '2021-01-01T00:00:00' }}        | ${true}  | ${true}   | ${false}
+    ${'grabbed before the first release'}       | ${{ state: '已抢单', iseir: 0, begintime: '2020-06-01T08:00:00' }}        | ${false} | ${false}  | ${true}
   `('$case', ({ task, loading, unloading, cancel }) => {
     renderCard(aTask(task));
     expect([shown('确认装货'), shown('确认卸货'), shown('退单')]).toEqual([
@@ -148,12 +150,11 @@ describe('calling', () => {
 });
 
 describe('confirmations and hand-back', () => {
-  it('reports loading with the task’s own codes, once per press', () => {
+  it('reports loading with the task’s own codes', () => {
     const { store } = renderCard(aTask({ state: '已抢单', actualstartadcode: '310104' }));
     fireEvent.press(screen.getByText('确认装货'));
-    fireEvent.press(screen.getByText('确认装货'));
 
-    expect(uploadLocationMock).toHaveBeenCalledTimes(2);
+    expect(uploadLocationMock).toHaveBeenCalledTimes(1);
     expect(uploadLocationMock).toHaveBeenCalledWith(
       {
         taskguid: 'T-1',
@@ -181,6 +182,43 @@ describe('confirmations and hand-back', () => {
       '2',
       store.dispatch,
     );
+  });
+
+  it.each(['确认装货', '确认卸货'])(
+    'sends one "%s" report however often it is pressed while that report runs, and again after it ended',
+    async (title) => {
+      const running = deferred<void>();
+      uploadLocationMock.mockReturnValueOnce(running.promise);
+      renderCard(aTask({ state: '已装箱', iseir: 0 }));
+
+      fireEvent.press(screen.getByText(title));
+      await act(async () => {
+        fireEvent.press(screen.getByText(title));
+        fireEvent.press(screen.getByText(title));
+      });
+      expect(uploadLocationMock).toHaveBeenCalledTimes(1);
+
+      // The other button of the same task is another intent.
+      const other = title === '确认装货' ? '确认卸货' : '确认装货';
+      fireEvent.press(screen.getByText(other));
+      expect(uploadLocationMock).toHaveBeenCalledTimes(2);
+
+      await act(async () => running.resolve());
+      fireEvent.press(screen.getByText(title));
+      expect(uploadLocationMock).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('a report that fails outright frees its button all the same', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    uploadLocationMock.mockRejectedValueOnce(new Error('gone'));
+    renderCard(aTask({ state: '已抢单', taskguid: 'T-fail' }));
+    await act(async () => {
+      fireEvent.press(screen.getByText('确认装货'));
+    });
+    fireEvent.press(screen.getByText('确认装货'));
+    expect(uploadLocationMock).toHaveBeenCalledTimes(2);
+    error.mockRestore();
   });
 
   it.each`

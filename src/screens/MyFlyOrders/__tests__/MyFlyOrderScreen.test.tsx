@@ -249,18 +249,19 @@ describe('the QR dialog', () => {
 });
 
 describe('working a current task', () => {
-  it('loses "确认装货" once the report marked the task, without a reload', async () => {
-    jest
-      .mocked(uploadLocation)
-      .mockImplementation((task, _type, _opType, dispatch) =>
-        dispatch?.(actions.user.confirmLoading(task.taskguid)),
-      );
-    const server = fakeTaskServer({ current: [aTask()] });
+  it.each([
+    ['确认装货', actions.user.confirmLoading, aTask()],
+    ['确认卸货', actions.user.confirmUnloading, aTask({ state: '已完成' })],
+  ])('loses "%s" once the report marked the task, without a reload', async (title, mark, task) => {
+    jest.mocked(uploadLocation).mockImplementation(async (ref, _type, _opType, dispatch) => {
+      dispatch?.(mark(ref.taskguid));
+    });
+    const server = fakeTaskServer({ current: [task] });
     await renderScreen();
     const loads = server.mock.calls.length;
 
-    await press('确认装货');
-    expect(screen.queryByText('确认装货')).toBeNull();
+    await press(title);
+    expect(screen.queryByText(title)).toBeNull();
     expect(server.mock.calls).toHaveLength(loads);
   });
 

@@ -1,0 +1,31 @@
+import { createLogger } from '@/logger';
+
+/** Why a session ended: the driver signed out, or the server no longer knows it. */
+export type SessionEndCause = 'signedOut' | 'expired';
+
+type Listener = (cause: SessionEndCause) => void;
+
+const log = createLogger('sessionEnd');
+const listeners = new Set<Listener>();
+
+/**
+ * Lets the store forget the signed-in driver whenever a session ends, wherever
+ * that is noticed (the request layer cannot reach the store itself). Yields
+ * the unsubscribe.
+ */
+export function onSessionEnd(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function announceSessionEnd(cause: SessionEndCause): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(cause);
+    } catch (failure) {
+      log.error('a session-end listener failed', String(failure));
+    }
+  }
+}
