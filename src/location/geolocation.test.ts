@@ -23,12 +23,6 @@ function loadAdapter(keys: { ios: string; android: string } = KEYS) {
   return loaded!;
 }
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => warn.mockRestore());
-
 describe('initGeolocation', () => {
   it('initialises with the keys, then switches on address resolution', async () => {
     const { adapter, amap } = loadAdapter();

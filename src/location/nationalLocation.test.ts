@@ -9,6 +9,8 @@ import type {
   SornLocationModule,
   SornLocationResult,
 } from './nationalLocation.types';
+import type { LogLine } from '@/logger';
+import { captureLogLines } from '@/testing/logLines';
 
 const shipments: ShipmentRecord[] = [
   {
@@ -34,15 +36,12 @@ function installNative(answerWith: (answer: SornLocationAnswer) => void): Native
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-let quiet: jest.SpyInstance[] = [];
+let lines: LogLine[] = [];
 beforeEach(() => {
-  quiet = (['info', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
+  lines = captureLogLines();
 });
 afterEach(() => {
   delete (NativeModules as Record<string, unknown>).SornLocation;
-  quiet.forEach((spy) => spy.mockRestore());
 });
 
 describe.each(['start', 'stop'] as const)('nationalLocation.%s', (op) => {
@@ -111,10 +110,12 @@ describe.each(['start', 'stop'] as const)('nationalLocation.%s', (op) => {
 
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onFailure).not.toHaveBeenCalled();
-    expect(console.info).toHaveBeenCalledWith(
-      expect.stringContaining(`${op} taken as accepted`),
-      shipments,
-    );
+    expect(lines).toContainEqual({
+      level: 'info',
+      scope: 'nationalLocation',
+      message: expect.stringContaining(`${op} taken as accepted`),
+      detail: shipments,
+    });
   });
 });
 
@@ -140,9 +141,11 @@ describe('nationalLocation.init', () => {
       },
       expect.any(Function),
     );
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('init failed'), {
-      error: 'bad app',
-      errorCode: '403',
+    expect(lines).toContainEqual({
+      level: 'warn',
+      scope: 'nationalLocation',
+      message: expect.stringContaining('init failed'),
+      detail: { error: 'bad app', errorCode: '403' },
     });
   });
 });

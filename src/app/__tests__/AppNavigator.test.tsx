@@ -7,6 +7,7 @@ import { asyncActions, makeStore } from '@/store';
 import { deferred } from '@/testing/deferred';
 
 import { AppNavigator } from '../AppNavigator';
+import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 jest.mock('@/api/session', () => ({ isLoggedIn: jest.fn(), logout: jest.fn() }));
 // The other helpers' screens are stand-ins here: this is about which route shows where.
@@ -127,7 +128,7 @@ describe('AppNavigator', () => {
   });
 
   it('stays on Me when logout fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const lines = captureLogLines();
     jest.mocked(logout).mockRejectedValue(new Error('store busy'));
     await renderApp({ signedIn: true });
     await openMeTab();
@@ -136,6 +137,6 @@ describe('AppNavigator', () => {
       fireEvent.press(screen.getByText('退出'));
     });
     expect(focusedPath()).toEqual(['MainTab', 'Setting', 'Me']);
-    expect(error).toHaveBeenCalled();
+    expect(levelsOf(lines)).toContain('error');
   });
 });

@@ -12,6 +12,7 @@ import {
 import { actions, asyncActions, makeStore, type AppStore } from '@/store';
 
 import { AppShell } from '../AppShell';
+import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 jest.mock('@/location/permissions', () => ({
   checkAndRequestAndroidPermissions: jest.fn(),
@@ -109,7 +110,7 @@ describe('AppShell start-up work', () => {
 
   it('keeps failures of the start-up work to itself', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const lines = captureLogLines();
     jest.mocked(checkAndRequestAndroidPermissions).mockRejectedValue(new Error('no service'));
     jest.mocked(checkAndRequestCameraPermissions).mockRejectedValue(new Error('no service'));
     getNotices.mockImplementation(() => {
@@ -123,7 +124,7 @@ describe('AppShell start-up work', () => {
     await act(async () => {});
 
     expect(startNationalPlatform).toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(4);
+    expect(levelsOf(lines)).toEqual(['warn', 'warn', 'warn', 'warn']);
   });
 });
 

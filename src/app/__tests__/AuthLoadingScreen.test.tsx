@@ -22,7 +22,6 @@ describe('AuthLoadingScreen', () => {
   ])(
     'with %s shows the busy indicator, then replaces itself by %s',
     async (_case, answer, route) => {
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
       const check = deferred<boolean>();
       jest.mocked(isLoggedIn).mockReturnValue(check.promise);
       const navigation = { replace: jest.fn() };

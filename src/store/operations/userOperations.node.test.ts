@@ -22,9 +22,6 @@ beforeEach(async () => {
   server = await startReplyServer();
   testServer.baseUrl = server.baseUrl;
   jest.mocked(uploadLocation).mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.restoreAllMocks();
