@@ -5,9 +5,9 @@ import { navigationRef } from '@/api/navigationRef';
 import { isLoggedIn, logout } from '@/api/session';
 import { asyncActions, makeStore } from '@/store';
 import { deferred } from '@/testing/deferred';
+import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { AppNavigator } from '../AppNavigator';
-import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 jest.mock('@/api/session', () => ({ isLoggedIn: jest.fn(), logout: jest.fn() }));
 // The other helpers' screens are stand-ins here: this is about which route shows where.
@@ -53,7 +53,13 @@ async function openMeTab() {
   await screen.findByText('我的订单');
 }
 
-beforeEach(() => jest.clearAllMocks());
+// The tab view settles each tab change on a short timer. On real time it fires outside act()
+// whenever a test outlives it (a busy machine); held fake timers fire only inside the waits.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('AppNavigator', () => {
   it('without a session opens the sign-in screen under the logo header', async () => {

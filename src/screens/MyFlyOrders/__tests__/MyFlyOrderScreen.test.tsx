@@ -73,10 +73,15 @@ async function press(text: string) {
 const shownBespeakNumbers = () =>
   screen.queryAllByText(/^(NOW|PAST)-\d+$/).map((number) => number.props.children);
 
+// The list batches its cell updates on a timer. On real time that timer fires outside act()
+// whenever a test runs longer than the batching period (a busy machine); held fake timers
+// fire only where the test moves them.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.restoreAllMocks();
   jest.mocked(uploadLocation).mockReset();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('first show', () => {
   it('asks for current tasks, completed tasks, then completed page 0 to append', async () => {
