@@ -1,13 +1,13 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { APP_DOMAIN } from '@/config';
+import { captureLogLines } from '@/testing/logLines';
 
 import { CookieStore } from './cookieStore';
 import { isLoggedIn, logout } from './session';
 import { login, sendSmsChallenge } from './signIn';
 import { testServer } from './testing/testConfig';
 import { accepted, refused, startReplyServer, type ReplyServer } from './testing/replyServer';
-import { captureLogLines } from '@/testing/logLines';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 

@@ -1,6 +1,8 @@
 import { NativeModules } from 'react-native';
 
 import { MOT_SETTINGS } from '@/config';
+import type { LogLine } from '@/logger';
+import { captureLogLines } from '@/testing/logLines';
 
 import { nationalLocation } from './nationalLocation';
 import type {
@@ -9,8 +11,6 @@ import type {
   SornLocationModule,
   SornLocationResult,
 } from './nationalLocation.types';
-import type { LogLine } from '@/logger';
-import { captureLogLines } from '@/testing/logLines';
 
 const shipments: ShipmentRecord[] = [
   {

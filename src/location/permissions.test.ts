@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { checkMultiple, PERMISSIONS, requestMultiple } from 'react-native-permissions';
+
 import { captureLogLines } from '@/testing/logLines';
 
 // These are an Android phone's checks; on iOS the location names are mapped first.

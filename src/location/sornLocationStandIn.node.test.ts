@@ -1,9 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setLogSink, type LogLine } from '@/logger';
+
 import type { ShipmentRecord } from './nationalLocation.types';
 import { createSornLocationStandIn } from './sornLocationStandIn';
-import { setLogSink, type LogLine } from '@/logger';
 
 const shipments: ShipmentRecord[] = [
   {

@@ -10,9 +10,9 @@ import {
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
 import { actions, asyncActions, makeStore, type AppStore } from '@/store';
+import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { AppShell } from '../AppShell';
-import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 jest.mock('@/location/permissions', () => ({
   checkAndRequestAndroidPermissions: jest.fn(),

@@ -1,7 +1,8 @@
 import { NativeModules, type DeviceEventEmitter as Emitter } from 'react-native';
 
-import type { MPushModule } from '../MPush.types';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
+
+import type { MPushModule } from '../MPush.types';
 
 let DeviceEventEmitter: typeof Emitter;
 

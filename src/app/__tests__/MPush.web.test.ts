@@ -1,5 +1,6 @@
-import type { MPushModule } from '../MPush.types';
 import { captureLogLines } from '@/testing/logLines';
+
+import type { MPushModule } from '../MPush.types';
 
 class FakeSocket {
   static all: FakeSocket[] = [];

@@ -3,9 +3,9 @@ import { act } from '@testing-library/react-native';
 import { MPush, type PushEventName, type PushHandler } from '@/app/MPush';
 import { LocationUploadType, OpType } from '@/config';
 import { uploadLocation } from '@/location/uploadLocation';
+import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { fakeListOperations, renderList } from './listHarness';
-import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 jest.mock('@/location/geolocation', () => ({
   initGeolocation: jest.fn(() => Promise.resolve(true)),
