@@ -1,6 +1,7 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { API_BASE_URL } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type { CookieStoreType } from './cookieStore.types';
@@ -23,8 +24,6 @@ function hostOnly(setCookie: string): string {
     .join(';');
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Starts a store call without waiting for it; its failure, even a synchronous one, is only logged. */
 function inBackground(failureText: string, call: () => Promise<boolean>): void {
   try {
@@ -32,10 +31,10 @@ function inBackground(failureText: string, call: () => Promise<boolean>): void {
       (done) => {
         if (!done) log.warn(failureText);
       },
-      (error: unknown) => log.warn(failureText, describe(error)),
+      (error: unknown) => log.warn(failureText, describeFailure(error)),
     );
   } catch (error) {
-    log.warn(failureText, describe(error));
+    log.warn(failureText, describeFailure(error));
   }
 }
 
@@ -44,7 +43,7 @@ export const CookieStore: CookieStoreType = {
     try {
       return await CookieManager.get(urlOf(host));
     } catch (error) {
-      log.warn('cookie store could not be read', describe(error));
+      log.warn('cookie store could not be read', describeFailure(error));
       throw error;
     }
   },
@@ -55,7 +54,7 @@ export const CookieStore: CookieStoreType = {
       if (kept !== true) log.warn('cookie store refused the session cookie');
       return kept === true;
     } catch (error) {
-      log.warn('cookie store refused the session cookie', describe(error));
+      log.warn('cookie store refused the session cookie', describeFailure(error));
       return false;
     }
   },

@@ -5,13 +5,15 @@ import { HttpClient } from '@/api/HttpClient';
 import { isList, isRecord, isSet } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { callSafely } from '@/callSafely';
+import { describeFailure } from '@/describeFailure';
 import { uploadLocation } from '@/location/uploadLocation';
 import { createLogger } from '@/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { userActions } from '../slices/userSlice';
-import { callSafely, describeFailure, hasUnusableRows, recordRows } from './operationKit';
+import { hasUnusableRows, recordRows } from './operationKit';
 
 const log = createLogger('userOperations');
 
