@@ -14,6 +14,7 @@ describe('describeFailure', () => {
     ],
     ['a thrown text', 'screen gone', 'screen gone'],
     ['nothing', undefined, 'undefined'],
+    ['a value without a text', Object.create(null), 'a failure without a text'],
   ])('gives %s as text', (_case, failure, text) => {
     expect(describeFailure(failure)).toBe(text);
   });
