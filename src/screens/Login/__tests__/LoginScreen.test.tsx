@@ -23,7 +23,7 @@ function renderLogin() {
   const navigation = { replace: jest.fn() };
   render(
     <Provider store={store}>
-      <LoginScreen navigation={navigation} />
+      <LoginScreen navigation={navigation as never} route={{ key: 'Login-1', name: 'Login' }} />
     </Provider>,
   );
   return { store, navigation };

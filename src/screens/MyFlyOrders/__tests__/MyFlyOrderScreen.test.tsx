@@ -47,7 +47,10 @@ async function renderScreen() {
   const navigation = { push: jest.fn(), navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <MyFlyOrderScreen navigation={navigation} />
+      <MyFlyOrderScreen
+        navigation={navigation as never}
+        route={{ key: 'MyFlyOrders-1', name: 'MyFlyOrders' }}
+      />
     </Provider>,
   );
   await act(async () => undefined);
