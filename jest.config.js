@@ -49,11 +49,6 @@ module.exports = {
       ],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEachTest.ts'],
-      // These tests make real HTTP round trips, hundreds in the concurrency cases, and each
-      // file's first one also loads and compiles the whole server. On a starved machine that
-      // passes Jest's 5 s default, which then fails a correct test by the clock alone; a hang
-      // still fails, just later.
-      testTimeout: 60_000,
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
