@@ -53,6 +53,7 @@ const appProject = (displayName, preset) => ({
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
   setupFiles: ['<rootDir>/jest/setup.app.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEachTest.ts'],
   moduleNameMapper: alias,
   transformIgnorePatterns,
 });
@@ -71,6 +72,7 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEachTest.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns,
       transform: fastifyPluginTransform,

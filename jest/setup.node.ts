@@ -2,6 +2,12 @@
 // that would stand between the code and the network.
 export {};
 
+// These tests make real HTTP round trips, hundreds in the concurrency cases, and each
+// file's first one also loads and compiles the whole server. On a starved machine that
+// passes Jest's 5 s default, which then fails a correct test by the clock alone; a hang
+// still fails, just later.
+jest.setTimeout(60_000);
+
 // Server access: this project resolves `.web.ts` files first, but its tests speak HTTP
 // as a phone does (the server's Set-Cookie reaches the code), so they take the phone's
 // reply-header reader and cookie store, over an in-memory stand-in of the native

@@ -43,11 +43,36 @@ function maskEnvelopeCells(record: Record<string, unknown>): Record<string, unkn
   return record;
 }
 
+export type LogLine = { level: Level; scope: string; message: string; detail?: unknown };
+export type LogSink = (line: LogLine) => void;
+
+const consoleSink: LogSink = ({ level, scope, message, detail }) => {
+  const text = `[${scope}] ${message}`;
+  const print = level === 'debug' ? console.log : console[level];
+  if (detail === undefined) print(text);
+  else print(text, detail);
+};
+
+// The sink sits on the global object rather than in this module, so that a test's
+// choice also reaches copies of the module loaded in isolation (jest.isolateModules).
+const SINK = Symbol.for('tarvelo.logSink');
+type SinkHolder = { [SINK]?: LogSink };
+
+// A green test run stays quiet: under Jest lines go nowhere unless a test captures them.
+const runsUnderJest = typeof process === 'object' && process.env?.JEST_WORKER_ID !== undefined;
+const defaultSink: LogSink = runsUnderJest ? () => undefined : consoleSink;
+
+/** Sends every later line to `sink` (the default when undefined); gives the one it replaces. */
+export function setLogSink(sink: LogSink | undefined): LogSink | undefined {
+  const holder = globalThis as SinkHolder;
+  const previous = holder[SINK];
+  holder[SINK] = sink;
+  return previous;
+}
+
 function write(level: Level, scope: string, message: string, detail?: unknown) {
-  const line = `[${scope}] ${message}`;
-  const sink = level === 'debug' ? console.log : console[level];
-  if (detail === undefined) sink(line);
-  else sink(line, redact(detail));
+  const sink = (globalThis as SinkHolder)[SINK] ?? defaultSink;
+  sink({ level, scope, message, ...(detail === undefined ? {} : { detail: redact(detail) }) });
 }
 
 export type Logger = {

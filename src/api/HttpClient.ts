@@ -1,6 +1,7 @@
 import { create as createAxios, isAxiosError, type AxiosResponse } from 'axios';
 
 import { HTTP_TIMEOUT_MS } from '@/config';
+import { describeFailure } from '@/describeFailure';
 
 import type { ReplyHeaders } from './normalizeHeaders';
 import { watchReplyHeaders } from './replyHeaders';
@@ -75,7 +76,7 @@ function failureFrom(error: unknown, timedOut: boolean): HttpFailure {
     }
     return httpFailure('transport', `transport failed: ${error.code ?? error.message}`);
   }
-  return httpFailure('transport', error instanceof Error ? error.message : String(error));
+  return httpFailure('transport', describeFailure(error));
 }
 
 /** Makes a client; the app's one client is `HttpClient`, tests make their own with a shorter timeout. */

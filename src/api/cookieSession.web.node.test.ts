@@ -95,7 +95,6 @@ describe('the page cookie store', () => {
 
   it('confirms a session cookie only when the page can see it', async () => {
     const { CookieStore } = loadPage();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     browser.receive('sid=abc; Path=/');
     browser.receive('hidden=1; Path=/; HttpOnly');
     expect(await CookieStore.saveCookieFromResponse(APP_DOMAIN, 'sid=abc')).toBe(true);

@@ -1,6 +1,7 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { API_BASE_URL } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type { CookieStoreType } from './cookieStore.types';
@@ -28,8 +29,6 @@ function hostOnly(setCookie: string): string {
     .join(';');
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Starts a store call without waiting for it; its failure, even a synchronous one, is only logged. */
 function inBackground(failureText: string, call: () => Promise<boolean>): void {
   try {
@@ -37,10 +36,10 @@ function inBackground(failureText: string, call: () => Promise<boolean>): void {
       (done) => {
         if (!done) log.warn(failureText);
       },
-      (error: unknown) => log.warn(failureText, describe(error)),
+      (error: unknown) => log.warn(failureText, describeFailure(error)),
     );
   } catch (error) {
-    log.warn(failureText, describe(error));
+    log.warn(failureText, describeFailure(error));
   }
 }
 
@@ -49,7 +48,7 @@ export const CookieStore: CookieStoreType = {
     try {
       return await CookieManager.get(urlOf(host));
     } catch (error) {
-      log.warn('cookie store could not be read', describe(error));
+      log.warn('cookie store could not be read', describeFailure(error));
       throw error;
     }
   },
@@ -60,7 +59,7 @@ export const CookieStore: CookieStoreType = {
       if (kept !== true) log.warn('cookie store refused the session cookie');
       return kept === true;
     } catch (error) {
-      log.warn('cookie store refused the session cookie', describe(error));
+      log.warn('cookie store refused the session cookie', describeFailure(error));
       return false;
     }
   },

@@ -1,6 +1,7 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { APP_DOMAIN } from '@/config';
+import { captureLogLines } from '@/testing/logLines';
 
 import { CookieStore } from './cookieStore';
 import { isLoggedIn, logout } from './session';
@@ -159,10 +160,7 @@ describe('login', () => {
   });
 
   it('never logs the code, the full number or the cookie', async () => {
-    const lines: unknown[] = [];
-    for (const level of ['log', 'info', 'warn', 'error'] as const) {
-      jest.spyOn(console, level).mockImplementation((...args) => lines.push(args));
-    }
+    const lines = captureLogLines();
     server.answerWith(withSession());
     await signIn();
     server.answerWith(refused('E1', '验证码错误'));
@@ -177,7 +175,6 @@ describe('login', () => {
   it('a callback that throws does not make login reject or call the other', async () => {
     server.answerWith(withSession());
     const onFail = jest.fn();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(
       login(
         undefined,
@@ -207,7 +204,6 @@ describe('isLoggedIn and logout', () => {
   });
 
   it('isLoggedIn fails when the store cannot be read; logout never fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(CookieManager, 'get').mockRejectedValue(new Error('unreadable'));
     jest.spyOn(CookieManager, 'clearAll').mockImplementation(() => {
       throw new Error('no store');

@@ -1,4 +1,6 @@
 import { APP_DOMAIN } from '@/config';
+import { callSafely } from '@/callSafely';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 import type { AppDispatch } from '@/store/makeStore';
 
@@ -6,28 +8,9 @@ import { CookieStore } from './cookieStore';
 import { ENDPOINTS, endpointUrl } from './endpoints';
 import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
-import { HttpClient, isHttpFailure, type HttpReply } from './HttpClient';
+import { HttpClient, type HttpReply } from './HttpClient';
 
 const log = createLogger('signIn');
-
-const reasonOf = (failure: unknown) =>
-  isHttpFailure(failure)
-    ? failure.message
-    : failure instanceof Error
-      ? failure.message
-      : String(failure);
-
-function callSafely<A extends unknown[]>(
-  name: string,
-  callback: ((...args: A) => void) | undefined,
-  ...args: A
-) {
-  try {
-    callback?.(...args);
-  } catch (failure) {
-    log.error(`${name} callback failed`, reasonOf(failure));
-  }
-}
 
 /**
  * Asks the server to text a sign-in code to the number. `done` follows every
@@ -41,9 +24,9 @@ export async function sendSmsChallenge(params: ParamRecord, done?: () => void): 
     );
     log.info(`code requested, reply status ${reply.status}`, reply.data);
   } catch (failure) {
-    log.warn('code request failed', reasonOf(failure));
+    log.warn('code request failed', describeFailure(failure));
   }
-  callSafely('done', done);
+  callSafely(log, 'done', done);
 }
 
 /**
@@ -64,8 +47,8 @@ export async function login(
     log.info('signing in', envelope);
     reply = await HttpClient.post(endpointUrl(ENDPOINTS.login), envelope);
   } catch (failure) {
-    log.warn('sign-in request failed', reasonOf(failure));
-    callSafely('onFail', onFail, '');
+    log.warn('sign-in request failed', describeFailure(failure));
+    callSafely(log, 'onFail', onFail, '');
     return;
   }
 
@@ -74,7 +57,7 @@ export async function login(
   // into the tabs only for the first request to throw them back.
   const refusal = getErrorFromResponse(reply);
   if (isErrorPair(refusal)) {
-    callSafely('onFail', onFail, refusal.message);
+    callSafely(log, 'onFail', onFail, refusal.message);
     return;
   }
 
@@ -82,22 +65,22 @@ export async function login(
   if (sessionCookie !== undefined) {
     try {
       if (!(await CookieStore.saveCookieFromResponse(APP_DOMAIN, sessionCookie))) {
-        callSafely('onFail', onFail, '');
+        callSafely(log, 'onFail', onFail, '');
         return;
       }
       const held = await CookieStore.getCookieByDomain(APP_DOMAIN);
       log.info(`session kept, ${Object.keys(held ?? {}).length} cookie(s) held for the server`);
     } catch (failure) {
-      log.warn('session cookie could not be read back', reasonOf(failure));
-      callSafely('onFail', onFail, '');
+      log.warn('session cookie could not be read back', describeFailure(failure));
+      callSafely(log, 'onFail', onFail, '');
       return;
     }
-    callSafely('onSuccess', onSuccess);
+    callSafely(log, 'onSuccess', onSuccess);
     return;
   }
 
   // Neither a cookie nor a refusal: no session exists, and moving on would
   // only bounce the driver back to sign-in, so this ends as a silent failure.
   log.warn(`sign-in reply without a session cookie, status ${reply.status}`);
-  callSafely('onFail', onFail, '');
+  callSafely(log, 'onFail', onFail, '');
 }

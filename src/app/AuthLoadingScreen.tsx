@@ -6,14 +6,16 @@ import { Container } from '@/components';
 import { routeNames } from '@/config';
 import { createLogger } from '@/logger';
 
+import type { RootStackScreenProps } from './navigationTypes';
+
 const log = createLogger('AuthLoadingScreen');
 
 type NextRoute = typeof routeNames.mainTab | typeof routeNames.login;
 
-export type AuthLoadingNavigation = { replace(route: NextRoute): void };
+type Props = RootStackScreenProps<typeof routeNames.authLoading>;
 
 /** The first screen: decides between the main tabs and the sign-in screen. */
-export function AuthLoadingScreen({ navigation }: { navigation: AuthLoadingNavigation }) {
+export function AuthLoadingScreen({ navigation }: Props) {
   useEffect(() => {
     let shown = true;
     isLoggedIn()

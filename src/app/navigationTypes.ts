@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { FlyOrder } from '@/api/records';
 import type { routeNames } from '@/config';
@@ -28,3 +30,26 @@ export type RootStackParamList = {
 
 /** The id of the root stack, for screens deep in the tabs that must reset the whole app. */
 export const ROOT_STACK_ID = 'RootStack';
+
+// Screen props: each screen takes the props of its own stack, composed with those of the
+// navigators above it, so that `navigation` knows every route it can reach (a tab, or the
+// root stack by its id) and `route.params` has its list's type.
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+type MainTabScreenProps = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList>,
+  NativeStackScreenProps<RootStackParamList, typeof routeNames.mainTab, typeof ROOT_STACK_ID>
+>;
+
+export type FlyOrderStackScreenProps<T extends keyof FlyOrderStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<FlyOrderStackParamList, T>,
+  MainTabScreenProps
+>;
+
+export type MeStackScreenProps<T extends keyof MeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MeStackParamList, T>,
+  MainTabScreenProps
+>;

@@ -25,12 +25,6 @@ function loadAdapter(keys: { ios: string; android: string } = KEYS) {
   return loaded!;
 }
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => warn.mockRestore());
-
 // Each platform has its own switch for addresses and reads its own key.
 const onIos = Platform.OS === 'ios';
 const addressSwitch = (amap: jest.MockedObjectDeep<Amap>) =>

@@ -40,11 +40,9 @@ describe('browser geolocation', () => {
   });
 
   it('is not ready, and gives no position, in a browser without geolocation', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fakeBrowser();
 
     await expect(initGeolocation()).resolves.toBe(false);
     await expect(getCurrentPosition()).rejects.toThrow('no geolocation');
-    warn.mockRestore();
   });
 });

@@ -1,6 +1,8 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { MOT_SETTINGS } from '@/config';
+import type { LogLine } from '@/logger';
+import { captureLogLines } from '@/testing/logLines';
 
 import { nationalLocation } from './nationalLocation';
 import { REPORT_TIME_LIMITS } from './reportTimeLimits';
@@ -36,15 +38,12 @@ function installNative(answerWith: (answer: SornLocationAnswer) => void): Native
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-let quiet: jest.SpyInstance[] = [];
+let lines: LogLine[] = [];
 beforeEach(() => {
-  quiet = (['info', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
+  lines = captureLogLines();
 });
 afterEach(() => {
   delete (NativeModules as Record<string, unknown>).SornLocation;
-  quiet.forEach((spy) => spy.mockRestore());
 });
 
 describe.each(['start', 'stop'] as const)('nationalLocation.%s', (op) => {
@@ -179,9 +178,11 @@ describe('nationalLocation.init', () => {
       },
       expect.any(Function),
     );
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('init failed'), {
-      error: 'bad app',
-      errorCode: '403',
+    expect(lines).toContainEqual({
+      level: 'warn',
+      scope: 'nationalLocation',
+      message: expect.stringContaining('init failed'),
+      detail: { error: 'bad app', errorCode: '403' },
     });
   });
 });

@@ -1,6 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { MOT_SETTINGS } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type {
@@ -81,7 +82,7 @@ function track(
   try {
     sornLocation()[op](shipments, answer);
   } catch (error) {
-    answer(null, { error: error instanceof Error ? error.message : String(error) });
+    answer(null, { error: describeFailure(error) });
   }
 }
 

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import { checkMultiple, PERMISSIONS, requestMultiple } from 'react-native-permissions';
 
+import { captureLogLines } from '@/testing/logLines';
+
 // These are an Android phone's checks; on iOS the location names are mapped first.
 Platform.OS = 'android';
 const {
@@ -92,7 +94,7 @@ describe('checkAndRequestIOSPermissions', () => {
       }),
     );
     request.mockResolvedValueOnce(answers({ [WHEN_IN_USE]: 'granted' }));
-    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    const lines = captureLogLines();
 
     expect(checkAndRequestIOSPermissions()).toBeUndefined();
     expect(check).toHaveBeenCalledWith([ALWAYS, WHEN_IN_USE]);
@@ -101,23 +103,28 @@ describe('checkAndRequestIOSPermissions', () => {
     answerCheck({ [ALWAYS]: 'granted', [WHEN_IN_USE]: 'denied' });
     await settle();
     expect(request).toHaveBeenCalledWith([WHEN_IN_USE]);
-    expect(info).toHaveBeenCalledWith(expect.stringContaining('answer'), {
-      [WHEN_IN_USE]: 'granted',
-    });
-    info.mockRestore();
+    expect(lines).toContainEqual(
+      expect.objectContaining({
+        level: 'info',
+        message: expect.stringContaining('answer'),
+        detail: { [WHEN_IN_USE]: 'granted' },
+      }),
+    );
   });
 
   it('keeps a failing permission service to itself', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const lines = captureLogLines();
     check.mockRejectedValueOnce(new Error('service down'));
 
     checkAndRequestIOSPermissions();
     await settle();
 
-    expect(warn).toHaveBeenCalledWith(
-      expect.stringContaining('failed'),
-      expect.stringContaining('service down'),
+    expect(lines).toContainEqual(
+      expect.objectContaining({
+        level: 'warn',
+        message: expect.stringContaining('failed'),
+        detail: expect.stringContaining('service down'),
+      }),
     );
-    warn.mockRestore();
   });
 });

@@ -83,13 +83,11 @@ describe('location permission in a browser', () => {
 
   it('runs the iOS names against the same permission and returns at once', async () => {
     const browser = fakeBrowser({ states: { geolocation: 'prompt' } });
-    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
 
     expect(checkAndRequestIOSPermissions()).toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(browser.getCurrentPosition).toHaveBeenCalledTimes(1);
-    info.mockRestore();
   });
 });
 

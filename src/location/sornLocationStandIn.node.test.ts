@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setLogSink, type LogLine } from '@/logger';
+
 import type { ShipmentRecord } from './nationalLocation.types';
 import { createSornLocationStandIn } from './sornLocationStandIn';
 
@@ -48,14 +50,6 @@ async function startRecorder(status: number) {
   };
 }
 
-let quiet: jest.SpyInstance[] = [];
-beforeEach(() => {
-  quiet = (['info', 'warn'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
-});
-afterEach(() => quiet.forEach((spy) => spy.mockRestore()));
-
 describe('the national module stand-in', () => {
   it.each(['start', 'stop'] as const)('accepts %s and posts it to the recorder', async (op) => {
     const recorder = await startRecorder(200);
@@ -99,23 +93,28 @@ describe('the national module stand-in', () => {
 
   it('still answers success when the recorder refuses or cannot be reached', async () => {
     const nextWarning = () =>
-      new Promise<unknown[]>((resolve) =>
-        jest.mocked(console.warn).mockImplementationOnce((...line) => resolve(line)),
+      new Promise<LogLine>((resolve) =>
+        setLogSink((line) => {
+          if (line.level === 'warn') resolve(line);
+        }),
       );
     const recorder = await startRecorder(500);
     const answers = [jest.fn(), jest.fn()];
 
     let warning = nextWarning();
     createSornLocationStandIn(recorder.url).start(shipments, answers[0]);
-    expect(await warning).toEqual([expect.stringContaining('did not take start'), 500]);
+    expect(await warning).toMatchObject({
+      message: expect.stringContaining('did not take start'),
+      detail: 500,
+    });
 
     await recorder.close();
     warning = nextWarning();
     createSornLocationStandIn(recorder.url).stop(shipments, answers[1]);
-    expect(await warning).toEqual([
-      expect.stringContaining('unreachable for stop'),
-      expect.any(String),
-    ]);
+    expect(await warning).toMatchObject({
+      message: expect.stringContaining('unreachable for stop'),
+      detail: expect.any(String),
+    });
 
     expect(answers[0]).toHaveBeenCalledWith(null, null);
     expect(answers[1]).toHaveBeenCalledWith(null, null);

@@ -114,8 +114,6 @@ function storeWithTask(task: DriverTask = { taskguid: TASK.taskguid }) {
   return { dispatch, marks };
 }
 
-let quiet: jest.SpyInstance[];
-
 beforeEach(async () => {
   events = [];
   replies = {
@@ -137,13 +135,9 @@ beforeEach(async () => {
   askPosition.mockReset();
   givePosition({ coords: {}, location: SHANGHAI });
   fakeNationalModule();
-  quiet = (['log', 'info', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
-  );
 });
 
 afterEach(async () => {
-  quiet.forEach((spy) => spy.mockRestore());
   delete (NativeModules as Record<string, unknown>).SornLocation;
   await server.close();
 });

@@ -8,6 +8,7 @@ import { isLoggedIn, logout } from '@/api/session';
 import { asyncActions, makeStore } from '@/store';
 import { followSessionEnds } from '@/store/followSessionEnds';
 import { deferred } from '@/testing/deferred';
+import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { AppNavigator } from '../AppNavigator';
 
@@ -88,7 +89,13 @@ async function openMeTab() {
   await screen.findByText('我的订单');
 }
 
-beforeEach(() => jest.clearAllMocks());
+// The tab view settles each tab change on a short timer. On real time it fires outside act()
+// whenever a test outlives it (a busy machine); held fake timers fire only inside the waits.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('AppNavigator', () => {
   it('without a session opens the sign-in screen under the logo header', async () => {
@@ -221,7 +228,7 @@ describe('AppNavigator', () => {
   });
 
   it('stays on Me when logout fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const lines = captureLogLines();
     jest.mocked(logout).mockRejectedValue(new Error('store busy'));
     await renderApp({ signedIn: true });
     await openMeTab();
@@ -230,6 +237,6 @@ describe('AppNavigator', () => {
       fireEvent.press(screen.getByText('退出'));
     });
     expect(focusedPath()).toEqual(['MainTab', 'Setting', 'Me']);
-    expect(error).toHaveBeenCalled();
+    expect(levelsOf(lines)).toContain('error');
   });
 });

@@ -10,6 +10,7 @@ import {
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
 import { actions, asyncActions, makeStore, type AppStore } from '@/store';
+import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { AppShell } from '../AppShell';
 
@@ -110,7 +111,7 @@ describe('AppShell start-up work', () => {
 
   it('keeps failures of the start-up work to itself', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const lines = captureLogLines();
     jest.mocked(checkAndRequestAndroidPermissions).mockRejectedValue(new Error('no service'));
     jest.mocked(checkAndRequestCameraPermissions).mockRejectedValue(new Error('no service'));
     getNotices.mockImplementation(() => {
@@ -124,7 +125,7 @@ describe('AppShell start-up work', () => {
     await act(async () => {});
 
     expect(startNationalPlatform).toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(4);
+    expect(levelsOf(lines)).toEqual(['warn', 'warn', 'warn', 'warn']);
   });
 });
 

@@ -8,6 +8,8 @@ import { AuthLoadingScreen } from '../AuthLoadingScreen';
 
 jest.mock('@/api/session', () => ({ isLoggedIn: jest.fn(), logout: jest.fn() }));
 
+const ownRoute = { key: 'AuthLoading-1', name: 'AuthLoading' } as const;
+
 beforeEach(() => jest.clearAllMocks());
 
 describe('AuthLoadingScreen', () => {
@@ -22,11 +24,10 @@ describe('AuthLoadingScreen', () => {
   ])(
     'with %s shows the busy indicator, then replaces itself by %s',
     async (_case, answer, route) => {
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
       const check = deferred<boolean>();
       jest.mocked(isLoggedIn).mockReturnValue(check.promise);
       const navigation = { replace: jest.fn() };
-      render(<AuthLoadingScreen navigation={navigation} />);
+      render(<AuthLoadingScreen navigation={navigation as never} route={ownRoute} />);
 
       const spinner = screen.UNSAFE_getByType(ActivityIndicator);
       expect(spinner.props).toMatchObject({ size: 'large', color: '#0000ff' });
@@ -41,7 +42,7 @@ describe('AuthLoadingScreen', () => {
     const check = deferred<boolean>();
     jest.mocked(isLoggedIn).mockReturnValue(check.promise);
     const navigation = { replace: jest.fn() };
-    const view = render(<AuthLoadingScreen navigation={navigation} />);
+    const view = render(<AuthLoadingScreen navigation={navigation as never} route={ownRoute} />);
 
     view.unmount();
     await act(async () => check.resolve(true));

@@ -1,5 +1,7 @@
 import { NativeModules, type DeviceEventEmitter as Emitter } from 'react-native';
 
+import { captureLogLines, levelsOf } from '@/testing/logLines';
+
 import type { MPushModule } from '../MPush.types';
 
 let DeviceEventEmitter: typeof Emitter;
@@ -26,7 +28,7 @@ describe('MPush on a phone', () => {
   });
 
   it('without the native module gives no id and no events, and says so once', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const lines = captureLogLines();
     const mpush = loadNativeWrapper();
     const callback = jest.fn();
     const handler = jest.fn();
@@ -38,7 +40,7 @@ describe('MPush on a phone', () => {
 
     expect(callback).not.toHaveBeenCalled();
     expect(handler).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(levelsOf(lines)).toEqual(['warn']);
   });
 
   it('hands on the native device id and delivers events per subscribed event name', () => {

@@ -1,3 +1,5 @@
+import { captureLogLines } from '@/testing/logLines';
+
 import type { MPushModule } from '../MPush.types';
 
 class FakeSocket {
@@ -58,7 +60,6 @@ beforeEach(() => {
   FakeSocket.all = [];
   globals.WebSocket = FakeSocket;
   globals.localStorage = memoryStorage();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -148,7 +149,7 @@ describe('MPush push socket in development builds', () => {
   });
 
   it('keeps delivering to other handlers when one throws', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const lines = captureLogLines();
     const mpush = loadWebWrapper('development');
     const good = jest.fn();
     mpush.addListener('onMessage', () => {
@@ -158,6 +159,7 @@ describe('MPush push socket in development builds', () => {
 
     expect(() => FakeSocket.all[0].send({ event: 'onMessage', content: 'x' })).not.toThrow();
     expect(good).toHaveBeenCalledWith({ content: 'x' });
+    expect(lines).toEqual([expect.objectContaining({ level: 'error', scope: 'MPush' })]);
   });
 
   it('reconnects after a drop with growing pauses, and starts over once connected', () => {

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
+import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { isSet } from '@/api/readers';
 import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
-import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
+import { DEFAULT_API_OPTION, LocationUploadType, OpType, type routeNames } from '@/config';
 import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
 import { actions, asyncActions, useAppDispatch, useAppSelector, type RootState } from '@/store';
@@ -13,10 +14,7 @@ import { actions, asyncActions, useAppDispatch, useAppSelector, type RootState }
 import { ReasonRow } from './ReasonRow';
 import { tickReason, untickReason } from './chosenReasons';
 
-export type CancelOrderNavigation = { goBack(): void };
-export type CancelOrderRoute = { params: { taskId: string } };
-
-type Props = { navigation: CancelOrderNavigation; route: CancelOrderRoute };
+type Props = MeStackScreenProps<typeof routeNames.cancelOrder>;
 
 // Handing a task back ends the shipment, so its national tracking is closed
 // with an unloading report; without a waybill there is no tracking to close.

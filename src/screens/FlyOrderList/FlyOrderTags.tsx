@@ -76,7 +76,23 @@ function FlyOrderTagsView({ flyOrderTags }: { flyOrderTags: FlyOrderTagRecord })
   );
 }
 
-export const FlyOrderTags = memo(FlyOrderTagsView);
+const TAG_FIELDS = [
+  'contsize',
+  'conttype',
+  'carrier',
+  'contstatus',
+  'iseir',
+  'issinglesmall',
+] as const satisfies readonly (keyof FlyOrderTagRecord)[];
+
+// Callers build a fresh record on every render (`flyOrderTagsOf(row)`), so the record is
+// compared by its fields; Object.is keeps an unreadable (NaN) paperless value equal to itself.
+const sameTags = (
+  before: { flyOrderTags: FlyOrderTagRecord },
+  after: { flyOrderTags: FlyOrderTagRecord },
+) => TAG_FIELDS.every((field) => Object.is(before.flyOrderTags[field], after.flyOrderTags[field]));
+
+export const FlyOrderTags = memo(FlyOrderTagsView, sameTags);
 
 const styles = StyleSheet.create({
   row: { flexWrap: 'wrap', alignItems: 'center' },

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { MPush } from '@/app/MPush';
+import type { RootStackScreenProps } from '@/app/navigationTypes';
 import { Button, Container, CountdownButton, Input, Spacer, Typography } from '@/components';
 import { routeNames } from '@/config';
 import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
@@ -14,10 +15,10 @@ import { signInParams, smsParams } from './signInParams';
 const CODE_LENGTH = 4;
 const SESSION_EXPIRED_NOTICE = '登录已过期，请重新登录';
 
-export type LoginNavigation = { replace(route: typeof routeNames.mainTab): void };
+type Props = RootStackScreenProps<typeof routeNames.login>;
 
 /** Sign-in with a mobile number, an SMS code and the registration agreement. */
-export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
+export function LoginScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const sessionExpired = useAppSelector((state) => state.auth.sessionExpired);
   const [phoneNumber, setPhoneNumber] = useState('');

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logout } from '@/api/session';
-import { ROOT_STACK_ID } from '@/app/navigationTypes';
+import { ROOT_STACK_ID, type MeStackScreenProps } from '@/app/navigationTypes';
 import { Button, Container, Spacer } from '@/components';
 import { routeNames } from '@/config';
 import { createLogger } from '@/logger';
@@ -11,15 +11,10 @@ import { MeRow } from './MeRow';
 
 const log = createLogger('MeScreen');
 
-type RootNavigation = { reset(state: { index: number; routes: { name: string }[] }): void };
-
-export type MeNavigation = {
-  push(route: typeof routeNames.myFlyOrders | typeof routeNames.about): void;
-  getParent(id: typeof ROOT_STACK_ID): RootNavigation | undefined;
-};
+type Props = MeStackScreenProps<typeof routeNames.me>;
 
 /** The first screen of the Me tab: the task list, About, and sign-out. */
-export function MeScreen({ navigation }: { navigation: MeNavigation }) {
+export function MeScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const signOut = async () => {
     try {

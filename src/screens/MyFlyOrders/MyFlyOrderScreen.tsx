@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import type { DriverTask } from '@/api/records';
+import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container } from '@/components';
 import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
 import { asyncActions, useAppDispatch, useAppSelector } from '@/store';
@@ -18,17 +19,14 @@ const PAGE_SIZE = DEFAULT_API_OPTION.limit;
 
 type TaskListType = typeof CURRENT_TASKS | typeof COMPLETED_TASKS;
 
-export type MyFlyOrderNavigation = {
-  push(route: typeof routeNames.cancelOrder, params: { taskId: string }): void;
-  navigate(route: typeof routeNames.home): void;
-};
+type Props = MeStackScreenProps<typeof routeNames.myFlyOrders>;
 
 // The server pages "TMS" business in with the driver's own tasks; it is never
 // worked from this app, so it is left out of both lists.
 const isShownTask = (task: DriverTask) => task.biztype !== 'TMS';
 
 /** The driver's current and completed tasks. */
-export function MyFlyOrderScreen({ navigation }: { navigation: MyFlyOrderNavigation }) {
+export function MyFlyOrderScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { myCurrentOrders, myPastOrders } = useAppSelector((state) => state.user);
   const [currentTab, setCurrentTab] = useState(true);

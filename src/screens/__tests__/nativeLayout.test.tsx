@@ -58,13 +58,20 @@ const grabbedTaskCard = (
   />
 );
 
+const SignInScreen = () => (
+  <LoginScreen
+    navigation={{ replace: jest.fn() } as never}
+    route={{ key: 'Login-1', name: 'Login' }}
+  />
+);
+
 const isField = (view: LaidOut) => view.type === 'TextInput';
 const parentOf = (root: LaidOut, child: LaidOut) =>
   findView(root, (view) => view.children.includes(child));
 
 describe('on a phone 360 wide, as the native layout engine lays it out', () => {
   it.each([
-    ['the sign-in screen', <LoginScreen key="login" navigation={{ replace: jest.fn() }} />],
+    ['the sign-in screen', <SignInScreen key="login" />],
     ['the paperless form', paperlessForm],
     ['the plate keyboard with provinces', keyboard(KEYBOARD_TYPE.province)],
     ['the plate keyboard with letters', keyboard(KEYBOARD_TYPE.abc)],
@@ -76,7 +83,7 @@ describe('on a phone 360 wide, as the native layout engine lays it out', () => {
   });
 
   it('the sign-in code field is 150 wide beside the 160-wide code button', () => {
-    const root = laidOutOnPhone(<LoginScreen navigation={{ replace: jest.fn() }} />);
+    const root = laidOutOnPhone(<SignInScreen />);
     const code = findView(root, (view) => view.props.placeholder === '验证码');
     const button = findView(root, (view) => view.props.testID === 'smsCodeButton');
     expect(code.box.width).toBe(150);
@@ -85,7 +92,7 @@ describe('on a phone 360 wide, as the native layout engine lays it out', () => {
   });
 
   it('the sign-in number field takes the full width of the page', () => {
-    const root = laidOutOnPhone(<LoginScreen navigation={{ replace: jest.fn() }} />);
+    const root = laidOutOnPhone(<SignInScreen />);
     const phone = findView(root, (view) => view.props.placeholder === '手机号');
     expect(phone.box).toMatchObject({ left: 16, width: PHONE_WIDTH - 32 });
   });

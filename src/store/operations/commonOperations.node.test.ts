@@ -17,7 +17,6 @@ let server: ReplyServer;
 beforeEach(async () => {
   server = await startReplyServer();
   testServer.baseUrl = server.baseUrl;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.restoreAllMocks();

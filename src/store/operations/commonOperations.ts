@@ -1,11 +1,12 @@
 import { ENDPOINTS } from '@/api/endpoints';
 import type { CancelReason, SystemNotice } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
-import { describeFailure, hasUnusableRows, recordRows } from './operationKit';
+import { hasUnusableRows, recordRows } from './operationKit';
 
 const log = createLogger('commonOperations');
 

@@ -17,8 +17,6 @@ let server: ReplyServer;
 beforeEach(async () => {
   server = await startReplyServer();
   testServer.baseUrl = server.baseUrl;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -4,12 +4,14 @@ import type { ParamRecord } from '@/api/envelope';
 import { isList, isRecord } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { callSafely } from '@/callSafely';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { flyOrderActions } from '../slices/flyOrderSlice';
-import { callSafely, describeFailure, hasUnusableRows, recordRows } from './operationKit';
+import { hasUnusableRows, recordRows } from './operationKit';
 
 const log = createLogger('flyOrderOperations');
 

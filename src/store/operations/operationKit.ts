@@ -1,23 +1,5 @@
-import type { Logger } from '@/logger';
 import { isList, isRecord } from '@/api/readers';
 import type { ApiResult } from '@/api/requestFromTvlApi';
-
-export const describeFailure = (failure: unknown) =>
-  failure instanceof Error ? failure.message : String(failure);
-
-/** Calls a caller's callback; one that throws is logged and does not break the operation. */
-export function callSafely<A extends unknown[]>(
-  log: Logger,
-  name: string,
-  callback: ((...args: A) => void) | undefined,
-  ...args: A
-): void {
-  try {
-    callback?.(...args);
-  } catch (failure) {
-    log.error(`${name} callback failed`, describeFailure(failure));
-  }
-}
 
 /**
  * The rows of a data result when they are a list of records. A list holding

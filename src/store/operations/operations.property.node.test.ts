@@ -344,9 +344,6 @@ const print = console.log.bind(console);
 beforeAll(async () => {
   server = await startReplyServer();
   testServer.baseUrl = server.baseUrl;
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => undefined);
-  }
 });
 afterAll(async () => {
   await server.close();

@@ -22,9 +22,6 @@ beforeEach(async () => {
   server = await startReplyServer();
   testServer.baseUrl = server.baseUrl;
   jest.mocked(uploadLocation).mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -106,7 +103,7 @@ describe('updateTruckNo', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  it('ends in exactly one callback when the store fails, and a throwing onSuccess is not followed by onFailure', async () => {
+  it('ends in exactly one callback when the store fails', async () => {
     server.answerWith({ body: { head: { code: '0', message: '' } } });
     const onFailure = jest.fn();
     await ops.updateTruckNo(
@@ -118,14 +115,20 @@ describe('updateTruckNo', () => {
       onFailure,
     );
     expect(onFailure).toHaveBeenCalledTimes(1);
+  });
 
-    const secondFailure = jest.fn();
+  it.each([
+    ['an error', new Error('dialog gone')],
+    ['a value without a text', Object.create(null)],
+  ])('is not followed by onFailure when onSuccess throws %s', async (_case, thrown) => {
+    server.answerWith({ body: { head: { code: '0', message: '' } } });
+    const onFailure = jest.fn();
     const throwing = jest.fn(() => {
-      throw new Error('dialog gone');
+      throw thrown;
     });
-    await ops.updateTruckNo(makeStore().dispatch, { carno: 'x' }, throwing, secondFailure);
+    await ops.updateTruckNo(makeStore().dispatch, { carno: 'x' }, throwing, onFailure);
     expect(throwing).toHaveBeenCalledTimes(1);
-    expect(secondFailure).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
   });
 });
 

@@ -6,13 +6,15 @@ import { isList, isRecord, isSet } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { locationTaskRefOf } from '@/location/locationTaskRef';
+import { callSafely } from '@/callSafely';
+import { describeFailure } from '@/describeFailure';
 import { uploadLocation } from '@/location/uploadLocation';
 import { createLogger } from '@/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { userActions } from '../slices/userSlice';
-import { callSafely, describeFailure, hasUnusableRows, recordRows } from './operationKit';
+import { hasUnusableRows, recordRows } from './operationKit';
 
 const log = createLogger('userOperations');
 
@@ -39,12 +41,6 @@ async function updateTruckNo(
   onSuccess?: () => void,
   onFailure?: () => void,
 ): Promise<void> {
-  let settled = false;
-  const settle = (name: string, callback?: () => void) => {
-    if (settled) return;
-    settled = true;
-    callSafely(log, name, callback);
-  };
   try {
     const plate = body.carno;
     let data: unknown;
@@ -55,27 +51,27 @@ async function updateTruckNo(
       ));
     } catch (failure) {
       log.warn('updateTruckNo: request failed', describeFailure(failure));
-      settle('updateTruckNo onFailure', onFailure);
+      callSafely(log, 'updateTruckNo onFailure', onFailure);
       return;
     }
     const head = headOf(data);
     if (head === undefined) {
       log.warn('updateTruckNo: reply without a head');
-      settle('updateTruckNo onFailure', onFailure);
+      callSafely(log, 'updateTruckNo onFailure', onFailure);
       return;
     }
     const { code, message } = head;
     if (code === '0' && (message === undefined || message === null || message === '')) {
       dispatch(userActions.setUserInfo({ carno: plate as string }));
-      settle('updateTruckNo onSuccess', onSuccess);
+      callSafely(log, 'updateTruckNo onSuccess', onSuccess);
       return;
     }
     // No title: the alert shows under whichever title was set last.
     dispatch(commonActions.setAlert({ message: filledText(message) ? message : '未知错误' }));
-    settle('updateTruckNo onFailure', onFailure);
+    callSafely(log, 'updateTruckNo onFailure', onFailure);
   } catch (failure) {
     log.error('updateTruckNo failed', describeFailure(failure));
-    settle('updateTruckNo onFailure', onFailure);
+    callSafely(log, 'updateTruckNo onFailure', onFailure);
   }
 }
 

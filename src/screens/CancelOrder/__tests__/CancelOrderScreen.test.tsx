@@ -55,7 +55,10 @@ async function renderScreen({
   const navigation = { goBack: jest.fn() };
   render(
     <Provider store={store}>
-      <CancelOrderScreen navigation={navigation} route={{ params: { taskId } }} />
+      <CancelOrderScreen
+        navigation={navigation as never}
+        route={{ key: 'CancelOrder-1', name: 'CancelOrder', params: { taskId } }}
+      />
     </Provider>,
   );
   await act(async () => undefined);

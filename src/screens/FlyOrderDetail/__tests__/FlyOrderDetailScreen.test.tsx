@@ -161,7 +161,6 @@ describe('grab checks', () => {
     ['permission service failing', () => permission.mockRejectedValue(new Error('no service'))],
   ])('stops silently on %s', async (_case, arrange) => {
     arrange();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { spies } = fakeDetailOperations(steps);
     const alerts = recordAlerts();
     const { store } = renderDetail(plainOrder({ contsize: '20', surpluscount: 1 }));
@@ -171,7 +170,6 @@ describe('grab checks', () => {
     expect(spies.grabOrder).not.toHaveBeenCalled();
     expect(alerts.alert).not.toHaveBeenCalled();
     expect(store.getState().common.alertMessage).toBe('');
-    warn.mockRestore();
   });
 
   it.each<[string, { tick: boolean; name: string; mobile: string; carno: string }, string]>([

@@ -61,6 +61,11 @@ function meStackRoutes(state: NavigationState | undefined) {
   return { focused: state?.routes[state.index]?.name, routes: stack?.routes.map((r) => r.name) };
 }
 
+// The tab view settles each tab change on a short timer. On real time it fires outside act()
+// whenever a test outlives it (a busy machine); held fake timers fire only where moved.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('openMyFlyOrders', () => {
   it.each([
     ['never shown', []],

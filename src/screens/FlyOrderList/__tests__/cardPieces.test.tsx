@@ -92,6 +92,22 @@ describe('FlyOrderTags', () => {
     expect(screen.queryByText('无纸化') !== null).toBe(shown);
   });
 
+  it.each<[string, boolean, Partial<FlyOrderTagRecord>, string[]]>([
+    ['an equal copy of the record', false, {}, ['COSCO']],
+    ['another carrier', true, { carrier: 'MSK' }, ['MSK']],
+    ['a paperless order', true, { iseir: 1 }, ['COSCO', '无纸化']],
+  ])('given %s on the next render, redraws: %p', (_case, redrawn, change, expected) => {
+    // A row keeps its tags unless a tag field changed; an unreadable paperless value is
+    // the same on each render.
+    const fields = { carrier: 'COSCO', iseir: NaN };
+    const view = render(<FlyOrderTags flyOrderTags={record(fields)} />);
+    const drawn = screen.getByText('COSCO').props;
+
+    view.rerender(<FlyOrderTags flyOrderTags={record({ ...fields, ...change })} />);
+    expect(texts()).toEqual(expected);
+    expect(screen.getByText(expected[0]).props !== drawn).toBe(redrawn);
+  });
+
   it('draws the paperless tag light blue and the single-small tag as a filled warning', () => {
     render(
       <FlyOrderTags flyOrderTags={record({ carrier: 'COSCO', iseir: 1, issinglesmall: true })} />,

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { MPush, type PushEventName, type PushHandler } from '@/app/MPush';
 import { LocationUploadType, OpType } from '@/config';
 import { uploadLocation } from '@/location/uploadLocation';
+import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { fakeListOperations, renderList } from './listHarness';
 
@@ -97,11 +98,11 @@ describe('push messages', () => {
     '{"taskguid":{"id":"t-1"}}',
     '{"taskguid":"t-1","waybillno":["W1"]}',
   ])('ignores content %p with a log line and no report', (content) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const lines = captureLogLines();
     renderList();
     expect(() => push('onMessage', content)).not.toThrow();
     expect(uploadLocation).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(levelsOf(lines)).toEqual(['warn']);
   });
 
   it('unsubscribes on leaving; a screen shown after signing in again answers one push with one report', () => {

@@ -22,7 +22,7 @@ function renderLogin(store = makeStore()) {
   const navigation = { replace: jest.fn() };
   render(
     <Provider store={store}>
-      <LoginScreen navigation={navigation} />
+      <LoginScreen navigation={navigation as never} route={{ key: 'Login-1', name: 'Login' }} />
     </Provider>,
   );
   return { store, navigation };

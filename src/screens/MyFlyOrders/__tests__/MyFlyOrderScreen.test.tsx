@@ -47,7 +47,10 @@ async function renderScreen() {
   const navigation = { push: jest.fn(), navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <MyFlyOrderScreen navigation={navigation} />
+      <MyFlyOrderScreen
+        navigation={navigation as never}
+        route={{ key: 'MyFlyOrders-1', name: 'MyFlyOrders' }}
+      />
     </Provider>,
   );
   await act(async () => undefined);
@@ -73,10 +76,15 @@ async function press(text: string) {
 const shownBespeakNumbers = () =>
   screen.queryAllByText(/^(NOW|PAST)-\d+$/).map((number) => number.props.children);
 
+// The list batches its cell updates on a timer. On real time that timer fires outside act()
+// whenever a test runs longer than the batching period (a busy machine); held fake timers
+// fire only where the test moves them.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.restoreAllMocks();
   jest.mocked(uploadLocation).mockReset();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('first show', () => {
   it('asks for current tasks, completed tasks, then completed page 0 to append', async () => {

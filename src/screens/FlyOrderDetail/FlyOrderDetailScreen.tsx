@@ -1,0 +1,185 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
+import type { DeliveryAddress, FlyOrder } from '@/api/records';
+import { isList, toNumber } from '@/api/readers';
+import {
+  Button,
+  Colors,
+  Container,
+  DividerLine,
+  Icon,
+  Spacer,
+  Typography,
+  showAlert,
+} from '@/components';
+import { routeNames } from '@/config';
+import { createLogger } from '@/logger';
+import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
+import { getChargeDescription } from '@/screens/FlyOrderList/getChargeDescription';
+import { RouteEnds } from '@/screens/FlyOrderList/RouteEnds';
+import { asyncActions, useAppSelector } from '@/store';
+
+import { AddressList } from './AddressList';
+import { CarPlateChangeModal } from './CarPlateChangeModal';
+import { DriverForm } from './DriverForm';
+import { useGrab } from './useGrab';
+
+const log = createLogger('FlyOrderDetail');
+
+type Props = FlyOrderStackScreenProps<typeof routeNames.flyOrderDetail>;
+
+export function FlyOrderDetailScreen({ navigation, route }: Props) {
+  const routeOrder = route.params.flyOrder;
+  const profile = useAppSelector((state) => state.user.userInfo);
+  const [reloaded, setReloaded] = useState<{ of: FlyOrder; row: Record<string, unknown> }>();
+  const [plateDialogOpen, setPlateDialogOpen] = useState(false);
+  const [termsChecked, setTermsChecked] = useState(false);
+  // Taken from the profile once; later profile changes do not overwrite typing.
+  const [eirName, setEirName] = useState(() => profile.eirname ?? '');
+  const [eirMobile, setEirMobile] = useState(() => profile.eirphone ?? '');
+  // The fresh row is laid over the order it was fetched for, never over another one.
+  const order = useMemo<FlyOrder>(
+    () => (reloaded?.of === routeOrder ? { ...routeOrder, ...reloaded.row } : routeOrder),
+    [reloaded, routeOrder],
+  );
+  const paperless = toNumber(order.iseir) === 1;
+
+  useEffect(() => {
+    // Answers for an order no longer shown (or after the screen closed) are dropped.
+    let current = true;
+    asyncActions.flyOrder.getFlyOrderDetail(
+      { orderguid: routeOrder.orderguid, grabnum: '', type: '0' },
+      { limit: 5, offset: 0 },
+      (row) => {
+        if (current && row) setReloaded({ of: routeOrder, row });
+      },
+    );
+    asyncActions.user.checkIsAgreed((agreed) => {
+      if (current) setTermsChecked(agreed);
+    });
+    return () => {
+      current = false;
+    };
+  }, [routeOrder]);
+
+  const grab = useGrab({
+    routeOrder,
+    order,
+    paperless,
+    termsChecked,
+    eirName,
+    eirMobile,
+    navigation,
+  });
+
+  const callPublisher = () => {
+    const tel = order.tel ?? '';
+    showAlert(
+      '提示',
+      `拨打${tel}？`,
+      [
+        { text: '取消' },
+        {
+          text: '确认',
+          onPress: () => {
+            Linking.openURL('tel: ' + tel).catch((error: unknown) =>
+              log.warn('the dialer did not open', String(error)),
+            );
+          },
+        },
+      ],
+      { onDismiss: () => {} },
+    );
+  };
+
+  const hasRemarks = typeof order.remarks === 'string' && order.remarks !== '';
+
+  return (
+    <Container flexOne noPadding light>
+      <ScrollView>
+        <Container>
+          <Container row noPadding clear custom={styles.centred}>
+            <RouteEnds start={order.putcontplace} finish={order.returncontplace} />
+            <Spacer row flexOne />
+            <Typography orange heading>
+              ¥
+              <Typography bold orange heading>
+                {` ${order.unitprice ?? ''}`}
+              </Typography>
+            </Typography>
+          </Container>
+          <Spacer />
+          <FlyOrderTags flyOrderTags={flyOrderTagsOf(order)} />
+          {hasRemarks ? (
+            <>
+              <Spacer />
+              <Container row noPadding clear custom={styles.centred}>
+                <Icon name="volume-high" size={20} color={Colors.orange} />
+                <Spacer row small />
+                <Typography orange custom={styles.shrink}>
+                  {order.remarks}
+                </Typography>
+              </Container>
+            </>
+          ) : null}
+          <Spacer />
+          <Typography>
+            {'结费方式: '}
+            <Typography orange>{getChargeDescription(order.isbalance, order.isautopay)}</Typography>
+          </Typography>
+          <Spacer />
+          <Typography>运单信息</Typography>
+          <Spacer small />
+          <DividerLine />
+          <Spacer small />
+          <Typography>
+            {'提箱地: '}
+            <Typography bold>{order.putcontplaceaddr ?? ''}</Typography>
+          </Typography>
+          {isList(order.returncontplaceaddr) ? (
+            <>
+              <Spacer small />
+              <AddressList addresses={order.returncontplaceaddr as DeliveryAddress[]} />
+            </>
+          ) : null}
+        </Container>
+        {paperless ? (
+          <DriverForm
+            plateNo={profile.carno ?? ''}
+            termsChecked={termsChecked}
+            setTermsChecked={setTermsChecked}
+            eirName={eirName}
+            eirMobile={eirMobile}
+            setEirName={setEirName}
+            setEirMobile={setEirMobile}
+            onPressPlateInput={() => setPlateDialogOpen(true)}
+          />
+        ) : null}
+      </ScrollView>
+      <CarPlateChangeModal
+        isVisible={plateDialogOpen}
+        onDismissModal={() => setPlateDialogOpen(false)}
+      />
+      <View style={styles.bottomBar}>
+        <Button
+          large
+          title="发单人"
+          icon="phone"
+          btnCustom={styles.callButton}
+          onPress={callPublisher}
+        />
+        <Button large title="马上抢" btnCustom={styles.grabButton} onPress={grab} />
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  bottomBar: { flexDirection: 'row' },
+  callButton: { flex: 1, backgroundColor: Colors.green },
+  grabButton: { flex: 1, backgroundColor: Colors.orange },
+});

@@ -1,0 +1,98 @@
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
+import type { FlyOrder } from '@/api/records';
+import { Colors, Container, Icon, Typography } from '@/components';
+import { routeNames } from '@/config';
+import { useAppSelector } from '@/store';
+
+import { FilterPicker } from './FilterPicker';
+import { FlyOrderListEmpty } from './FlyOrderListEmpty';
+import { FlyOrderRow } from './FlyOrderRow';
+import { NoticeBanner } from './NoticeBanner';
+import { rowKeysOf } from './rowKeys';
+import { useBackgroundDuties } from './useBackgroundDuties';
+import { useFlyOrderPages } from './useFlyOrderPages';
+
+type Props = FlyOrderStackScreenProps<typeof routeNames.flyOrderList>;
+
+const END_THRESHOLD = 0.2;
+
+export function FlyOrderListScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const orders = useAppSelector((state) => state.flyOrder.flyOrderList);
+  const startLocs = useAppSelector((state) => state.flyOrder.startLocs);
+  const endLocs = useAppSelector((state) => state.flyOrder.endLocs);
+  const notices = useAppSelector((state) => state.common.systemNotifications);
+
+  // Declared before the paging so that push handling is in place before the first load.
+  useBackgroundDuties();
+  const paging = useFlyOrderPages(orders.length);
+
+  const keys = useMemo(() => rowKeysOf(orders), [orders]);
+  const keyExtractor = useCallback((_order: FlyOrder, index: number) => keys[index], [keys]);
+
+  const openDetail = useCallback(
+    (order: FlyOrder) => navigation.push(routeNames.flyOrderDetail, { flyOrder: order }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: FlyOrder }) => <FlyOrderRow item={item} onOpen={openDetail} />,
+    [openDetail],
+  );
+
+  return (
+    <Container flexOne noPadding light custom={{ paddingTop: insets.top }}>
+      <Container row noPadding custom={styles.filterBar}>
+        <FilterPicker
+          items={startLocs}
+          defautlLabel="提箱点"
+          selectedValue={paging.startFilter}
+          onSelect={paging.selectStart}
+          testID="start-filter"
+        />
+        <FilterPicker
+          items={endLocs}
+          defautlLabel="还箱点"
+          selectedValue={paging.endFilter}
+          onSelect={paging.selectEnd}
+          testID="end-filter"
+        />
+        <Pressable onPress={paging.resetFilters} style={styles.reset}>
+          <Typography>全部</Typography>
+          <Icon name="restore" onPress={paging.resetFilters} />
+        </Pressable>
+      </Container>
+      <FlatList
+        testID="fly-order-list"
+        data={orders}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListHeaderComponent={notices.length > 0 ? <NoticeBanner notifications={notices} /> : null}
+        ListEmptyComponent={paging.loading ? null : <FlyOrderListEmpty />}
+        ListFooterComponent={
+          <View style={styles.foot}>
+            {paging.loading && paging.page > 0 ? (
+              <ActivityIndicator size="large" color={Colors.black} testID="page-loading" />
+            ) : null}
+          </View>
+        }
+        onEndReached={paging.onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        refreshing={paging.refreshing}
+        onRefresh={paging.onRefresh}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={11}
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  filterBar: { alignItems: 'center', paddingHorizontal: 8 },
+  reset: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  foot: { paddingBottom: 300 },
+});
