@@ -144,6 +144,27 @@ describe('signing in and out in the browser', () => {
 });
 
 describe('the signed-in screens fetched on demand', () => {
+  it('are fetched once the driver asks for a code, not while the number is typed', async () => {
+    const { page, pageErrors } = browser;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/MainTabs-[^/]*\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await openSignIn(page);
+    await page.getByPlaceholder('手机号').fill(newDriverNumber());
+    // Two idle moments of the page: any fetch queued for idle time has been sent by then.
+    const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+    await page.evaluate(idle);
+    await page.evaluate(idle);
+    expect(fetched).toEqual([]);
+
+    const signedInFetch = page.waitForRequest(/\/MainTabs-[^/]*\.js$/);
+    await page.getByText('获取验证码').click();
+    await signedInFetch;
+    expect(fetched).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('a failed fetch shows an error with "重试", and trying again once online opens the tabs', async () => {
     const { page, pageErrors } = browser;
     const signedInCode = '**/MainTabs-*.js';

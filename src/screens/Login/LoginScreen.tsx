@@ -1,8 +1,9 @@
 import { Checkbox } from 'expo-checkbox';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { MPush } from '@/app/MPush';
+import { preloadSignedInScreens } from '@/app/preloadSignedInScreens';
 import { Button, Container, CountdownButton, Input, Spacer, Typography } from '@/components';
 import { routeNames } from '@/config';
 import { actions, asyncActions, useAppDispatch } from '@/store';
@@ -25,14 +26,16 @@ export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
   const [smsBusy, setSmsBusy] = useState(false);
   const [signInBusy, setSignInBusy] = useState(false);
   const [countdownOn, setCountdownOn] = useState(false);
-  const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
+  // Read only when signing in: holding it in state would draw the whole form again once the
+  // push module answers, just after the screen first shows.
+  const deviceId = useRef<string | undefined>(undefined);
   const [termsOpen, setTermsOpen] = useState(false);
   const [agreed, setAgreed] = useState(false);
 
   useEffect(() => {
     let shown = true;
     MPush.getDeviceId((id) => {
-      if (shown) setDeviceId(id);
+      if (shown) deviceId.current = id;
     });
     return () => {
       shown = false;
@@ -47,6 +50,7 @@ export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
       return;
     }
     setSmsBusy(true);
+    preloadSignedInScreens();
     asyncActions.auth.sendSmsChallenge(smsParams(phoneNumber), () => {
       // Whatever the server said: the driver waits the full minute before asking again.
       setSmsBusy(false);
@@ -68,7 +72,7 @@ export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
       phoneNumber,
       code,
       deviceType: Platform.OS === 'android' ? 'Android' : 'IOS',
-      deviceId,
+      deviceId: deviceId.current,
     });
     asyncActions.auth.login(
       dispatch,
