@@ -7,7 +7,7 @@ import glyphMap from './icons/glyphMap.json';
  * `npm run gen:icons`, so the first load carries no glyph table and a signed-in driver
  * fetches a font of a few kilobytes instead of the whole set's megabyte.
  */
-export const IconGlyph = createIconSet(
+export const iconSet = createIconSet(
   glyphMap,
   'tarvelo-icons',
 
