@@ -165,6 +165,23 @@ describe('the signed-in screens fetched on demand', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('a failed fetch of the agreement says so in its dialog, and opening it again once online shows it', async () => {
+    const { page, pageErrors } = browser;
+    const termsCode = '**/registrationTerms-*.js';
+    await page.route(termsCode, (route) => route.abort('internetdisconnected'));
+    await openSignIn(page);
+
+    await page.getByText('《Tarvelo注册协议》').click();
+    await page.getByText('加载失败，请检查网络后重试').waitFor();
+    await page.getByText('关闭', { exact: true }).click();
+
+    await page.unroute(termsCode);
+    await page.getByText('《Tarvelo注册协议》').click();
+    await page.getByText('一、协议的签署与修改').waitFor();
+    expect(await page.getByText('加载失败，请检查网络后重试').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('a failed fetch shows an error with "重试", and trying again once online opens the tabs', async () => {
     const { page, pageErrors } = browser;
     const signedInCode = '**/MainTabs-*.js';
