@@ -70,6 +70,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.{ts,tsx}',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEachTest.ts'],

@@ -9,16 +9,18 @@ import { measureAppend } from './figures/append';
 import { measureBackend } from './figures/backend';
 import { measureBundle } from './figures/bundle';
 import { measureFirstScreen } from './figures/firstScreen';
+import { measureIconFont } from './figures/iconFont';
 import { measureList5000 } from './figures/list5000';
 import { measurePipeline } from './figures/pipeline';
 import { exportWeb } from './lib/exportWeb';
 import { FIGURE_NAMES, type Figure, type FigureName } from './lib/figure';
-import { RESULTS_FILE } from './lib/paths';
+import { RESULTS_FILE, type ExportName } from './lib/paths';
 import { printTable } from './lib/table';
 
 const MEASURES: Record<FigureName, () => Figure | Promise<Figure>> = {
   bundle: measureBundle,
   firstScreen: measureFirstScreen,
+  iconFont: measureIconFont,
   list5000: measureList5000,
   append: measureAppend,
   pipeline: measurePipeline,
@@ -36,10 +38,11 @@ function chosenFigures(args: string[]): FigureName[] {
 
 async function main() {
   const figures = chosenFigures(process.argv.slice(2));
-  const exports = new Set<'app' | 'bare' | 'list'>();
+  const exports = new Set<ExportName>();
   if (figures.includes('bundle') || figures.includes('firstScreen')) {
-    exports.add('app').add('bare');
+    exports.add('app').add('navigation').add('minimal');
   }
+  if (figures.includes('iconFont')) exports.add('app');
   if (figures.includes('list5000')) exports.add('list');
   for (const name of exports) {
     console.log(`exporting the ${name} web build ...`);

@@ -144,6 +144,44 @@ describe('signing in and out in the browser', () => {
 });
 
 describe('the signed-in screens fetched on demand', () => {
+  it('are fetched once the driver asks for a code, not while the number is typed', async () => {
+    const { page, pageErrors } = browser;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/MainTabs-[^/]*\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await openSignIn(page);
+    await page.getByPlaceholder('手机号').fill(newDriverNumber());
+    // Two idle moments of the page: any fetch queued for idle time has been sent by then.
+    const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+    await page.evaluate(idle);
+    await page.evaluate(idle);
+    expect(fetched).toEqual([]);
+
+    const signedInFetch = page.waitForRequest(/\/MainTabs-[^/]*\.js$/);
+    await page.getByText('获取验证码').click();
+    await signedInFetch;
+    expect(fetched).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a failed fetch of the agreement says so in its dialog, and opening it again once online shows it', async () => {
+    const { page, pageErrors } = browser;
+    const termsCode = '**/registrationTerms-*.js';
+    await page.route(termsCode, (route) => route.abort('internetdisconnected'));
+    await openSignIn(page);
+
+    await page.getByText('《Tarvelo注册协议》').click();
+    await page.getByText('加载失败，请检查网络后重试').waitFor();
+    await page.getByText('关闭', { exact: true }).click();
+
+    await page.unroute(termsCode);
+    await page.getByText('《Tarvelo注册协议》').click();
+    await page.getByText('一、协议的签署与修改').waitFor();
+    expect(await page.getByText('加载失败，请检查网络后重试').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('a failed fetch shows an error with "重试", and trying again once online opens the tabs', async () => {
     const { page, pageErrors } = browser;
     const signedInCode = '**/MainTabs-*.js';

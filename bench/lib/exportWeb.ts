@@ -1,5 +1,4 @@
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SAMPLE_RELEASE_SETTINGS } from '@/testing/sampleReleaseSettings';
@@ -41,12 +40,4 @@ export function exportWeb(name: ExportName): Promise<void> {
       else reject(new Error(`expo export of ${name} failed (${code}):\n${output.slice(-3000)}`));
     });
   });
-}
-
-/** The JavaScript files of an export, as paths. */
-export function bundleFiles(name: ExportName): string[] {
-  const dir = join(EXPORTS[name].outDir, '_expo/static/js/web');
-  return readdirSync(dir)
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => join(dir, file));
 }

@@ -12,11 +12,13 @@ export type Figure = {
   [detail: string]: unknown;
 };
 
-export type FigureName = 'bundle' | 'firstScreen' | 'list5000' | 'append' | 'pipeline' | 'backend';
+export type FigureName =
+  'bundle' | 'firstScreen' | 'iconFont' | 'list5000' | 'append' | 'pipeline' | 'backend';
 
 export const FIGURE_NAMES: readonly FigureName[] = [
   'bundle',
   'firstScreen',
+  'iconFont',
   'list5000',
   'append',
   'pipeline',

@@ -8,7 +8,8 @@ export const RESULTS_FILE = join(BENCH_DIR, 'results.json');
 /** Where each measured web export is written. */
 export const EXPORTS = {
   app: { projectRoot: REPO_ROOT, outDir: join(OUT_DIR, 'app') },
-  bare: { projectRoot: join(BENCH_DIR, 'bare'), outDir: join(OUT_DIR, 'bare') },
+  minimal: { projectRoot: join(BENCH_DIR, 'minimal'), outDir: join(OUT_DIR, 'minimal') },
+  navigation: { projectRoot: join(BENCH_DIR, 'navigation'), outDir: join(OUT_DIR, 'navigation') },
   list: { projectRoot: join(BENCH_DIR, 'list'), outDir: join(OUT_DIR, 'list') },
 } as const;
 

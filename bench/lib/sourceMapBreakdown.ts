@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 
-type SourceMap = { sources: string[]; mappings: string };
+type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, value) => [char, value]));
@@ -30,16 +30,38 @@ function decodeSegment(segment: string): number[] {
   return fields;
 }
 
-/** The package a source belongs to: the folder after the last node_modules, or "(app)". */
+/**
+ * The package a source belongs to: the folder after the last node_modules, or for the app's
+ * own code "(app)" and its folder under src/ ("(app) screens/Login"), where the weight shows.
+ */
 export function packageOf(source: string): string {
   const match = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (match) return match[1];
-  return source.includes('/') ? '(app)' : '(bundler)';
+  if (!source.includes('/')) return '(bundler)';
+  const folder = /\/src\/([^/]+(?:\/[^/.]+(?=\/))?)/.exec(source);
+  return folder ? `(app) ${folder[1]}` : '(app)';
+}
+
+/**
+ * Metro maps no segment of a JSON module (an icon glyph table, a licence list): its line is
+ * found by the module's own text instead, compacted as the bundler writes it.
+ */
+function jsonModules(map: SourceMap): { name: string; text: string }[] {
+  return map.sources.flatMap((source, k) => {
+    const content = map.sourcesContent?.[k];
+    if (!source.endsWith('.json') || !content) return [];
+    try {
+      return [{ name: packageOf(source), text: JSON.stringify(JSON.parse(content)) }];
+    } catch {
+      return [];
+    }
+  });
 }
 
 export function bytesByPackage(bundleFile: string, mapFile: string): Map<string, number> {
   const code = readFileSync(bundleFile, 'utf8');
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+  const jsons = jsonModules(map);
   const lines = code.split('\n');
   const totals = new Map<string, number>();
   const add = (name: string, bytes: number) => totals.set(name, (totals.get(name) ?? 0) + bytes);
@@ -64,8 +86,13 @@ export function bytesByPackage(bundleFile: string, mapFile: string): Map<string,
         starts.push({ column, source: undefined });
       }
     }
-    const head = starts.length === 0 ? line : line.slice(0, starts[0].column);
-    add('(unmapped)', Buffer.byteLength(head) + (lineIndex < lines.length - 1 ? 1 : 0));
+    const newline = lineIndex < lines.length - 1 ? 1 : 0;
+    if (starts.length === 0) {
+      const json = jsons.find((module) => line.includes(module.text));
+      add(json ? json.name : '(unmapped)', Buffer.byteLength(line) + newline);
+      return;
+    }
+    add('(unmapped)', Buffer.byteLength(line.slice(0, starts[0].column)) + newline);
     starts.forEach((start, k) => {
       const end = k + 1 < starts.length ? starts[k + 1].column : line.length;
       const bytes = Buffer.byteLength(line.slice(start.column, end));

@@ -7,7 +7,7 @@ import { LoginScreen } from '@/screens/Login';
 
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { LoginHeaderLogo } from './LoginHeaderLogo';
-import { MainTabScreen, preloadMainTabScreen } from './MainTabScreen';
+import { MainTabScreen } from './MainTabScreen';
 import { ROOT_STACK_ID, type RootStackParamList } from './navigationTypes';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -21,7 +21,6 @@ export function AppNavigator() {
           name={routeNames.login}
           component={LoginScreen}
           options={{ headerTitle: LoginHeaderLogo }}
-          listeners={{ focus: preloadMainTabScreen }}
         />
         <RootStack.Screen
           name={routeNames.authLoading}

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { AlertHost, LoadingModal } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/store';
 
-import { afterFirstScreen } from './afterFirstScreen';
 import { AppNavigator } from './AppNavigator';
 import { startUpWork } from './startUpWork';
 import { useAlertPresenter } from './useAlertPresenter';
@@ -14,7 +13,7 @@ export function AppShell() {
   const loading = useAppSelector((state) => state.common.loading);
   const loadingText = useAppSelector((state) => state.common.loadingText);
 
-  useEffect(() => afterFirstScreen(() => startUpWork(dispatch)), [dispatch]);
+  useEffect(() => startUpWork(dispatch), [dispatch]);
   useAlertPresenter();
 
   return (

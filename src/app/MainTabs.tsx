@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 
+import { IconGlyph, type IconGlyphName } from '@/components';
 import { routeNames } from '@/config';
 import {
   AboutScreen,
@@ -19,12 +18,10 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const FlyOrderStack = createNativeStackNavigator<FlyOrderStackParamList>();
 const MeStack = createNativeStackNavigator<MeStackParamList>();
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 // The tab bar decides size and colour for active and inactive tabs.
-function tabIcon(name: IconName) {
+function tabIcon(name: IconGlyphName) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
-    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+    return <IconGlyph name={name} color={color} size={size} />;
   };
 }
 

@@ -9,10 +9,18 @@ import {
 import { createLogger } from '@/logger';
 import { asyncActions, type AppDispatch } from '@/store';
 
+import { afterFirstScreen } from './afterFirstScreen';
+
 const log = createLogger('startUpWork');
 
 // Nobody waits for any of these, so each must end its own failure, thrown or rejected.
+// In the browser each starts in an idle moment of its own, so that together they never hold
+// the page's one thread long enough to stall the driver's typing.
 function startUnwatched(name: string, start: () => unknown): void {
+  afterFirstScreen(() => startNow(name, start));
+}
+
+function startNow(name: string, start: () => unknown): void {
   try {
     const outcome = start() as PromiseLike<unknown> | undefined;
     if (typeof outcome?.then === 'function') {

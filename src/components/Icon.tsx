@@ -1,11 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { TouchableOpacity, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { Container } from './Container';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { IconGlyph, type IconGlyphName } from './IconGlyph';
 
 const DEFAULT_SIZE = 24;
 
@@ -46,7 +43,7 @@ export function Icon({
   testID = '',
 }: IconProps) {
   const glyph = (
-    <MaterialCommunityIcons name={name as GlyphName} size={size || DEFAULT_SIZE} color={color} />
+    <IconGlyph name={name as IconGlyphName} size={size || DEFAULT_SIZE} color={color} />
   );
   return (
     <TouchableOpacity testID={testID} onPress={onPress} accessibilityRole="button">

@@ -4,6 +4,7 @@ export { Typography, type TypographyProps } from './Typography';
 export { Spacer, type SpacerProps } from './Spacer';
 export { DividerLine, type DividerLineProps } from './DividerLine';
 export { Icon, type IconProps } from './Icon';
+export { IconGlyph, type IconGlyphName } from './IconGlyph';
 export { Button, type ButtonProps } from './Button';
 export { Input, type InputProps } from './Input';
 export { CountdownButton, type CountdownButtonProps } from './CountdownButton';

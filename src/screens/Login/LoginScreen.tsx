@@ -1,9 +1,10 @@
 import { Checkbox } from 'expo-checkbox';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { MPush } from '@/app/MPush';
 import type { RootStackScreenProps } from '@/app/navigationTypes';
+import { preloadSignedInScreens } from '@/app/preloadSignedInScreens';
 import { Button, Container, CountdownButton, Input, Spacer, Typography } from '@/components';
 import { routeNames } from '@/config';
 import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
@@ -28,14 +29,16 @@ export function LoginScreen({ navigation }: Props) {
   const [smsBusy, setSmsBusy] = useState(false);
   const [signInBusy, setSignInBusy] = useState(false);
   const [countdownOn, setCountdownOn] = useState(false);
-  const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
+  // Read only when signing in: holding it in state would draw the whole form again once the
+  // push module answers, just after the screen first shows.
+  const deviceId = useRef<string | undefined>(undefined);
   const [termsOpen, setTermsOpen] = useState(false);
   const [agreed, setAgreed] = useState(false);
 
   useEffect(() => {
     let shown = true;
     MPush.getDeviceId((id) => {
-      if (shown) setDeviceId(id);
+      if (shown) deviceId.current = id;
     });
     return () => {
       shown = false;
@@ -50,6 +53,7 @@ export function LoginScreen({ navigation }: Props) {
       return;
     }
     setSmsBusy(true);
+    preloadSignedInScreens();
     asyncActions.auth.sendSmsChallenge(smsParams(phoneNumber), () => {
       // Whatever the server said: the driver waits the full minute before asking again.
       setSmsBusy(false);
@@ -72,7 +76,7 @@ export function LoginScreen({ navigation }: Props) {
       phoneNumber,
       code,
       deviceType: Platform.OS === 'android' ? 'Android' : 'IOS',
-      deviceId,
+      deviceId: deviceId.current,
     });
     asyncActions.auth.login(
       dispatch,

@@ -2,7 +2,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, Spacer, Typography } from '@/components';
 
-import { registrationTerms } from './registrationTerms';
+import { useRegistrationTerms } from './useRegistrationTerms';
 
 const INDENT = '      ';
 
@@ -13,14 +13,16 @@ type Props = { visible: boolean; onClose: () => void };
 
 /** The registration agreement, one paragraph per text, closed only by "关闭". */
 export function RegistrationTermsDialog({ visible, onClose }: Props) {
+  const { terms, failed } = useRegistrationTerms(visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={keepOpen}>
       <View style={styles.dialog}>
         <Typography center>Tarvelo注册协议</Typography>
         <ScrollView style={styles.terms}>
-          {registrationTerms.map((paragraph, index) => (
+          {terms?.map((paragraph, index) => (
             <Typography key={index}>{INDENT + paragraph}</Typography>
           ))}
+          {failed ? <Typography center>加载失败，请检查网络后重试</Typography> : null}
           <Spacer />
           <Spacer />
         </ScrollView>
