@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FlyOrderStackParamList } from '@/app/navigationTypes';
 import type { FlyOrder } from '@/api/records';
-import { Colors, Container, Icon, Typography } from '@/components';
+import { Colors, Container, Icon, PressableRow, Typography } from '@/components';
 import { routeNames } from '@/config';
 import { useAppSelector } from '@/store';
 
@@ -61,10 +61,10 @@ export function FlyOrderListScreen({ navigation }: Props) {
           onSelect={paging.selectEnd}
           testID="end-filter"
         />
-        <Pressable onPress={paging.resetFilters} style={styles.reset}>
+        <PressableRow onPress={paging.resetFilters} custom={styles.reset}>
           <Typography>全部</Typography>
           <Icon name="restore" onPress={paging.resetFilters} />
-        </Pressable>
+        </PressableRow>
       </Container>
       <FlatList
         testID="fly-order-list"
@@ -94,6 +94,6 @@ export function FlyOrderListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   filterBar: { alignItems: 'center', paddingHorizontal: 8 },
-  reset: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  reset: { paddingHorizontal: 8 },
   foot: { paddingBottom: 300 },
 });

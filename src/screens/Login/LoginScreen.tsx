@@ -1,9 +1,18 @@
-import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { MPush } from '@/app/MPush';
-import { Button, Container, CountdownButton, Input, Spacer, Typography } from '@/components';
+import {
+  Button,
+  Colors,
+  Container,
+  CountdownButton,
+  Input,
+  PressableRow,
+  Spacer,
+  TickBox,
+  Typography,
+} from '@/components';
 import { routeNames } from '@/config';
 import { actions, asyncActions, useAppDispatch } from '@/store';
 
@@ -129,8 +138,10 @@ export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
         </Container>
         <Typography warning>{codeError}</Typography>
         <Container row noPadding custom={styles.agreementRow}>
-          <Checkbox value={agreed} onValueChange={setAgreed} />
-          <Typography custom={styles.agreementText}>请仔细阅读相关条款并勾选注册</Typography>
+          <PressableRow checked={agreed} label="同意注册协议" onPress={() => setAgreed(!agreed)}>
+            <TickBox checked={agreed} />
+            <Typography custom={styles.agreementText}>请仔细阅读相关条款并勾选注册</Typography>
+          </PressableRow>
           <Typography link onPress={() => setTermsOpen(true)}>
             《Tarvelo注册协议》
           </Typography>
@@ -139,7 +150,7 @@ export function LoginScreen({ navigation }: { navigation: LoginNavigation }) {
         <Spacer />
         <Spacer />
         {signInBusy ? (
-          <ActivityIndicator size="small" color="black" />
+          <ActivityIndicator size="small" color={Colors.black} />
         ) : (
           <Button large title="登录" onPress={signIn} />
         )}
