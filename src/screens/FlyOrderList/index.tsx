@@ -2,16 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import type { FlyOrderStackParamList } from '@/app/navigationTypes';
 import type { FlyOrder } from '@/api/records';
 import { Colors, Container, Icon, PressableRow, Typography } from '@/components';
 import { routeNames } from '@/config';
-import { useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 
 import { FilterPicker } from './FilterPicker';
 import { FlyOrderListEmpty } from './FlyOrderListEmpty';
 import { FlyOrderRow } from './FlyOrderRow';
+import { loadMissingCompanions } from './loadMissingCompanions';
 import { NoticeBanner } from './NoticeBanner';
 import { rowKeysOf } from './rowKeys';
 import { useBackgroundDuties } from './useBackgroundDuties';
@@ -30,7 +32,13 @@ export function FlyOrderListScreen({ navigation }: Props) {
 
   // Declared before the paging so that push handling is in place before the first load.
   useBackgroundDuties();
-  const paging = useFlyOrderPages(orders.length);
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const loadCompanions = useCallback(
+    () => loadMissingCompanions(store.getState(), dispatch),
+    [store, dispatch],
+  );
+  const paging = useFlyOrderPages(orders.length, loadCompanions);
 
   const keys = useMemo(() => rowKeysOf(orders), [orders]);
   const keyExtractor = useCallback((_order: FlyOrder, index: number) => keys[index], [keys]);
