@@ -38,7 +38,8 @@ export function PressableRow({
       testID={testID}
       onPress={onPress}
       accessibilityRole={isTickRow ? 'checkbox' : 'button'}
-      accessibilityState={isTickRow ? { checked } : undefined}
+      // The aria form, because the browser build reads no accessibilityState.
+      aria-checked={isTickRow ? checked : undefined}
       accessibilityLabel={label}
       style={layeredStyle(BASE, [], {}, custom)}
     >
