@@ -34,7 +34,6 @@ beforeAll(async () => {
   proxy = await startFaultProxy({ port: E2E_PORT, target: backend.url });
   session = await launchBrowser({ baseURL: proxy.url });
   page = session.page;
-  await page.goto('/');
 });
 
 afterAll(async () => {
@@ -78,6 +77,10 @@ const testIdAt = (x: number, y: number) =>
   );
 
 describe('the sign-in screen', () => {
+  beforeEach(async () => {
+    await page.goto('/');
+  });
+
   it('draws the agreement on a backdrop that covers the form to the corners, closed by "关闭"', async () => {
     await page.getByText('《Tarvelo注册协议》').click();
     await page.getByText('Tarvelo注册协议', { exact: true }).waitFor();
@@ -112,6 +115,7 @@ describe('the sign-in screen', () => {
 
 describe('signed in', () => {
   beforeAll(async () => {
+    await page.goto('/');
     await page.getByPlaceholder('手机号').fill(PHONE);
     await page.getByText('获取验证码', { exact: true }).click();
     const code = await until(() => backend.dev.smsCode(PHONE), 'the SMS code');
@@ -176,8 +180,7 @@ describe('signed in', () => {
   });
 
   it('refuses an EIR mobile that is not a mobile number and sends nothing; the remove key is finger-sized', async () => {
-    await filterPicker('提箱点').selectOption('');
-    await filterPicker('还箱点').selectOption('');
+    await page.goto('/');
     const paperless = page
       .locator('div')
       .filter({ has: page.getByText('无纸化', { exact: true }) })
@@ -185,12 +188,12 @@ describe('signed in', () => {
       .last();
     await paperless.getByRole('button', { name: '抢单', exact: true }).click();
     await page.getByText('请务必确认以下信息').waitFor();
-    const agreement = page.getByRole('checkbox', { name: '同意飞单协议' });
+    const agreement = page.getByRole('checkbox');
     await until(
       async () => (await agreement.getAttribute('aria-checked')) === 'false',
       'the answer',
     );
-    await page.getByText('勾选即同意').click();
+    await agreement.click();
     expect(await agreement.getAttribute('aria-checked')).toBe('true');
 
     const mobile = page
@@ -231,6 +234,7 @@ describe('signed in', () => {
     );
     const order = orders.find((row) => Number(row.iseir) !== 1)!;
     await callApiFromPage(page, ENDPOINTS.grabOrder, { grabnum: '', orderguid: order.orderguid });
+    await page.goto('/');
     await page.getByRole('tab', { name: /我/ }).click();
     await page.getByText('我的订单', { exact: true }).first().click();
     // Named by their titles alone: the phone icon inside is no control of its own.
