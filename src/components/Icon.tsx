@@ -66,6 +66,8 @@ export function Icon({
       accessibilityRole={named ? 'button' : undefined}
       accessibilityLabel={named ? label : undefined}
       aria-hidden={!named}
+      // Keyboard focus on something assistive tech does not announce would land on nothing.
+      focusable={named}
       style={named ? touchAreaAround(drawnSize) : undefined}
     >
       {round ? (

@@ -80,6 +80,7 @@ describe('Icon', () => {
     render(<Icon testID="icon" name="close" onPress={jest.fn()} />);
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(flatStyle(iconById('icon'))).not.toHaveProperty('padding');
+    expect(iconById('icon').props.focusable).toBe(false);
   });
 
   it.each([
