@@ -57,6 +57,10 @@ export function useFlyOrderPages(heldCount: number, onPageLoad: () => void) {
       requestPage(query);
       onPageLoad();
     };
+    // A load that ends after the screen has gone catches up with nothing.
+    return () => {
+      loadRef.current = () => undefined;
+    };
   }, [requestPage, onPageLoad]);
 
   useEffect(() => {

@@ -272,6 +272,15 @@ describe('filters', () => {
     });
   });
 
+  it('a load that ends after the screen has gone starts no other', () => {
+    const { pageCalls } = fakeListOperations();
+    const { view } = renderList(yards);
+    pick('start-filter', '外高桥四期', 1);
+    view.unmount();
+    answerPage(pageCalls[0], ordersNumbered(0, 3));
+    expect(pageCalls).toHaveLength(1);
+  });
+
   it('a filter picked and put back while a page loads asks for nothing more', () => {
     const { pageCalls } = fakeListOperations();
     renderList(yards);
