@@ -370,11 +370,7 @@ describe("a driver's day", () => {
     const first = CANCEL_REASONS[0];
     const last = CANCEL_REASONS[CANCEL_REASONS.length - 1];
     for (const reason of [last, first]) {
-      await page
-        .getByText(reason.reason, { exact: true })
-        .locator('..')
-        .getByRole('checkbox')
-        .click();
+      await page.getByRole('checkbox', { name: reason.reason, exact: true }).click();
     }
     await page.getByPlaceholder('请输入取消原因').fill('码头临时封港');
     const sent = page.waitForRequest((request) => request.url().endsWith('CancelTask'));

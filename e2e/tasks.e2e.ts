@@ -180,8 +180,7 @@ it('hands a task back with a ticked and a typed reason', async () => {
 
   const reasons = await callApi('common/Dropset/GetCancelTaskReason', {});
   const chosen = reasons[1];
-  const reasonRow = page.getByText(String(chosen.reason), { exact: true }).locator('..');
-  await reasonRow.getByRole('checkbox').click();
+  await page.getByRole('checkbox', { name: String(chosen.reason), exact: true }).click();
   await page.getByPlaceholder('请输入取消原因').fill('车坏在半路');
   const sent = page.waitForRequest((request) => request.url().endsWith('CancelTask'));
   await page.getByText('确认取消', { exact: true }).click();

@@ -24,6 +24,11 @@ export type FaultProxy = {
   /** http://127.0.0.1:<port>, the address the web build was made for. */
   url: string;
   setFault(fault: Fault): void;
+  /**
+   * Passes API requests whose path ends with `endpoint` on only after `ms`, answered by the
+   * back end as usual: a slow network rather than a broken one. 0 ends the delay.
+   */
+  setDelay(ms: number, endpoint: string): void;
   /** Stops taking connections at all, as a stopped back end would; open ones are dropped. */
   goDown(): Promise<void>;
   comeBack(): Promise<void>;
@@ -92,11 +97,14 @@ export async function startFaultProxy({
 }): Promise<FaultProxy> {
   const upstream = new URL(target);
   let fault: Fault = 'none';
+  let delay = { ms: 0, endpoint: '' };
   const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
     if (fault !== 'none' && isApi(req)) misbehave(fault, req, res);
-    else passOn(req, res, upstream);
+    else if (delay.ms > 0 && isApi(req) && (req.url ?? '').endsWith(delay.endpoint)) {
+      setTimeout(() => passOn(req, res, upstream), delay.ms);
+    } else passOn(req, res, upstream);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -139,6 +147,9 @@ export async function startFaultProxy({
     url: `http://127.0.0.1:${port}`,
     setFault: (next) => {
       fault = next;
+    },
+    setDelay: (ms, endpoint) => {
+      delay = { ms, endpoint };
     },
     goDown: stop,
     comeBack: listen,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { isLoggedIn } from '@/api/session';
-import { Container } from '@/components';
+import { Colors, Container } from '@/components';
 import { routeNames } from '@/config';
 import { createLogger } from '@/logger';
 
@@ -38,7 +38,7 @@ export function AuthLoadingScreen({ navigation }: Props) {
 
   return (
     <Container flexOne center>
-      <ActivityIndicator size="large" color="#0000ff" />
+      <ActivityIndicator size="large" color={Colors.linkBlue} />
     </Container>
   );
 }

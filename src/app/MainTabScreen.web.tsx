@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { Button, Container, Spacer, Typography } from '@/components';
+import { Button, Colors, Container, Spacer, Typography } from '@/components';
 import { createLogger } from '@/logger';
 
 import { signedInChunk } from './signedInChunk';
@@ -49,7 +49,7 @@ export function MainTabScreen() {
   }
   return (
     <Container flexOne center>
-      <ActivityIndicator size="large" color="#0000ff" />
+      <ActivityIndicator size="large" color={Colors.linkBlue} />
     </Container>
   );
 }

@@ -77,7 +77,7 @@ export function Button({
         <>
           {icon ? (
             <>
-              <Icon name={icon} color={Colors.white} />
+              <Icon name={icon} color={Colors.white} testID={testID && `${testID}-icon`} />
               <Spacer small />
             </>
           ) : null}

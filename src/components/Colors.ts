@@ -15,6 +15,10 @@ export const Colors = Object.freeze({
   lightBlue: '#C1DAFB',
   green: '#1ca032',
   secondary: '#52c41a',
+  // Values of single places, named here so that no screen spells a colour of its own.
+  plateRed: '#FF0000',
+  noticeCream: '#fffbed',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
 });
 
 export type ColorName = keyof typeof Colors;

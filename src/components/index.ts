@@ -12,3 +12,8 @@ export { LoadingModal, type LoadingModalProps } from './LoadingModal';
 export { showAlert } from './alert/showAlert';
 export { AlertHost } from './alert/AlertHost';
 export type { AlertButton, AlertOptions } from './alert/alertTypes';
+export { PressableRow, type PressableRowProps } from './PressableRow';
+export { TickBox, type TickBoxProps } from './TickBox';
+export { ModalBackdrop, type ModalBackdropProps } from './ModalBackdrop';
+export { CloseBar, type CloseBarProps } from './CloseBar';
+export { MIN_TOUCH_SIZE } from './touchArea';

@@ -3,7 +3,11 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Button, Colors, type ButtonProps } from '@/components';
 
-import { styleOf } from './treeHelpers';
+import { flatStyle, hostsInside, styleOf } from './treeHelpers';
+
+// Icons inside a button are hidden from assistive tech, so they are looked up with the hidden.
+const iconOf = (buttonID: string) =>
+  screen.getByTestId(`${buttonID}-icon`, { includeHiddenElements: true });
 
 function titleStyle(title: string) {
   return StyleSheet.flatten(screen.getByText(title).props.style);
@@ -81,16 +85,18 @@ describe('Button content', () => {
     },
   );
 
-  it('shows the icon in white before the title', () => {
+  it('shows the icon in white before the title, as part of one button named by the title', () => {
     render(<Button testID="btn" title="拨打" icon="phone" />);
-    const [, icon] = screen.getAllByRole('button');
-    expect(icon).toBeTruthy();
+    const [glyph] = hostsInside(iconOf('btn'), 'Text');
+    expect(flatStyle(glyph)).toMatchObject({ color: Colors.white });
     expect(screen.getByText('拨打')).toBeTruthy();
+    // The icon is a picture inside the button, not a second, nameless control.
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: '拨打' })]);
   });
 
   it('an empty icon name shows no icon', () => {
     render(<Button testID="btn" title="拨打" icon="" />);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByTestId('btn-icon', { includeHiddenElements: true })).toBeNull();
   });
 });
 
@@ -110,9 +116,7 @@ describe('Button presses', () => {
   it('a press on its icon stays with the icon, a press on the title reaches the button', () => {
     const onPress = jest.fn();
     render(<Button testID="btn" title="拨打" icon="phone" onPress={onPress} />);
-    const [button, icon] = screen.getAllByRole('button');
-    expect(button).toBe(screen.getByTestId('btn'));
-    fireEvent.press(icon);
+    fireEvent.press(iconOf('btn'));
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('拨打'));
     expect(onPress).toHaveBeenCalledTimes(1);

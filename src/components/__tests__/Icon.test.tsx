@@ -5,8 +5,11 @@ import { Colors, Icon } from '@/components';
 
 import { flatStyle, hostsInside } from './treeHelpers';
 
+// An icon without a label is hidden from assistive tech, so it is looked up with the hidden.
+const iconById = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+
 function glyphStyle(testID: string) {
-  return flatStyle(hostsInside(screen.getByTestId(testID), 'Text')[0]);
+  return flatStyle(hostsInside(iconById(testID), 'Text')[0]);
 }
 
 describe('Icon', () => {
@@ -42,7 +45,7 @@ describe('Icon', () => {
     ],
   ])('round: %s', (_name, props, expected) => {
     render(<Icon testID="icon" name="phone" round {...props} />);
-    const [disc] = hostsInside(screen.getByTestId('icon'), 'View');
+    const [disc] = hostsInside(iconById('icon'), 'View');
     expect(flatStyle(disc)).toMatchObject({
       ...expected,
       padding: 0,
@@ -53,7 +56,7 @@ describe('Icon', () => {
   it('runs its own onPress', () => {
     const onPress = jest.fn();
     render(<Icon testID="icon" name="restore" onPress={onPress} />);
-    fireEvent.press(screen.getByTestId('icon'));
+    fireEvent.press(iconById('icon'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -67,9 +70,35 @@ describe('Icon', () => {
         <Icon testID="icon" name="chevron-right" round onPress={onPress} />
       </Pressable>,
     );
-    fireEvent.press(screen.getByTestId('icon'));
+    fireEvent.press(iconById('icon'));
     expect(outer).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('row'));
     expect(outer).toHaveBeenCalledTimes(1);
   });
+
+  it('without a label is left out for assistive tech and keeps its drawn size as touch area', () => {
+    render(<Icon testID="icon" name="close" onPress={jest.fn()} />);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(flatStyle(iconById('icon'))).not.toHaveProperty('padding');
+    expect(iconById('icon').props.focusable).toBe(false);
+  });
+
+  it.each([
+    ['a 20 glyph', { size: 20 }, 12],
+    ['a default glyph', {}, 10],
+    ['a disc of radius 20', { round: true, radius: 20 }, 2],
+    ['a disc wider than a finger', { round: true, radius: 30 }, 0],
+  ])(
+    'with a label is a named button whose touch area grows %s to 44 without moving it',
+    (_name, props, grow) => {
+      const onPress = jest.fn();
+      render(
+        <Icon testID="icon" name="backspace-outline" label="删除" onPress={onPress} {...props} />,
+      );
+      const button = screen.getByRole('button', { name: '删除' });
+      expect(flatStyle(button)).toMatchObject({ padding: grow, margin: -grow });
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../Colors';
+import { ModalBackdrop } from '../ModalBackdrop';
 import { Spacer } from '../Spacer';
 import { Typography } from '../Typography';
 import {
@@ -26,50 +27,45 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const buttons = alert.buttons.length > 0 ? alert.buttons : FALLBACK_BUTTONS;
   const dismiss = () => dismissAlert(alert.id);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
-      <View style={styles.screen}>
-        <Pressable
-          testID="alert-backdrop"
-          accessibilityLabel="关闭提示"
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-        />
-        <View style={styles.dialog} accessibilityRole="alert">
-          {alert.title !== '' ? <Typography bold>{alert.title}</Typography> : null}
-          {alert.message !== '' ? (
-            <>
-              <Spacer small />
-              <Typography>{alert.message}</Typography>
-            </>
-          ) : null}
-          <Spacer />
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <TouchableOpacity
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => chooseAlertButton(alert.id, index)}
-              >
-                <Typography bold custom={styles.buttonText}>
-                  {button.text}
-                </Typography>
-              </TouchableOpacity>
-            ))}
-          </View>
+    <ModalBackdrop
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      onPressBackdrop={dismiss}
+      backdropLabel="关闭提示"
+      custom={styles.screen}
+      testID="alert"
+    >
+      <View style={styles.dialog} accessibilityRole="alert">
+        {alert.title !== '' ? <Typography bold>{alert.title}</Typography> : null}
+        {alert.message !== '' ? (
+          <>
+            <Spacer small />
+            <Typography>{alert.message}</Typography>
+          </>
+        ) : null}
+        <Spacer />
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <TouchableOpacity
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => chooseAlertButton(alert.id, index)}
+            >
+              <Typography bold custom={styles.buttonText}>
+                {button.text}
+              </Typography>
+            </TouchableOpacity>
+          ))}
         </View>
       </View>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
+  screen: { alignItems: 'center', justifyContent: 'center' },
   dialog: {
     minWidth: 260,
     maxWidth: 360,

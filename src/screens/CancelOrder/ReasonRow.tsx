@@ -1,26 +1,14 @@
-import { Checkbox } from 'expo-checkbox';
-import { StyleSheet } from 'react-native';
-
-import { Colors, Container, Spacer, Typography } from '@/components';
+import { Colors, PressableRow, Spacer, TickBox, Typography } from '@/components';
 
 type Props = { reason: string; ticked: boolean; onChange: (ticked: boolean) => void };
 
-/** One reason the driver may give for handing a task back. */
+/** One reason the driver may give for handing a task back; the whole row ticks it. */
 export function ReasonRow({ reason, ticked, onChange }: Props) {
   return (
-    <Container row noPadding clear custom={styles.row}>
-      <Checkbox
-        value={ticked}
-        onValueChange={onChange}
-        color={ticked ? Colors.primary : undefined}
-        accessibilityLabel={reason}
-      />
+    <PressableRow checked={ticked} label={reason} onPress={() => onChange(!ticked)}>
+      <TickBox checked={ticked} color={ticked ? Colors.primary : undefined} />
       <Spacer row small />
       <Typography>{reason}</Typography>
-    </Container>
+    </PressableRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { alignItems: 'center', paddingVertical: 4 },
-});

@@ -1,12 +1,22 @@
-import { Checkbox } from 'expo-checkbox';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Container, Spacer, Typography } from '@/components';
+import {
+  CloseBar,
+  Container,
+  ModalBackdrop,
+  PressableRow,
+  Spacer,
+  TickBox,
+  Typography,
+} from '@/components';
 
 import { BOLD_TERM_INDEX, flyOrderTerms } from './flyOrderTerms';
 
 const INDENT = '      ';
+
+// Only "关闭" closes the agreement, so the back key is deliberately ignored.
+const keepOpen = () => {};
 
 type Props = { checked: boolean; setChecked: (checked: boolean) => void };
 
@@ -15,41 +25,40 @@ export function AgreementCheck({ checked, setChecked }: Props) {
 
   return (
     <Container row noPadding clear custom={styles.row}>
-      <Checkbox value={checked} onValueChange={setChecked} accessibilityLabel="同意飞单协议" />
-      <Spacer row small />
-      <Typography>勾选即同意</Typography>
-      <Pressable onPress={() => setDialogOpen(true)} accessibilityRole="link">
-        <Typography link>《Tarvelo飞单协议》</Typography>
-      </Pressable>
-      {/* Only "关闭" closes the agreement, so the back key is deliberately ignored. */}
-      <Modal visible={dialogOpen} transparent onRequestClose={() => {}}>
-        <View style={styles.backdrop}>
-          <Container flexOne rounded>
-            <Typography bold center title>
-              Tarvelo飞单协议
-            </Typography>
-            <Spacer small />
-            <ScrollView style={styles.terms}>
-              {flyOrderTerms.map((paragraph, index) => (
-                <Typography key={index} bold={index === BOLD_TERM_INDEX}>
-                  {INDENT + paragraph}
-                </Typography>
-              ))}
-              <Spacer />
-              <Spacer />
-            </ScrollView>
-            <Pressable onPress={() => setDialogOpen(false)} accessibilityRole="button">
-              <Typography center>关闭</Typography>
-            </Pressable>
-          </Container>
-        </View>
-      </Modal>
+      <PressableRow checked={checked} label="同意飞单协议" onPress={() => setChecked(!checked)}>
+        <TickBox checked={checked} />
+        <Spacer row small />
+        <Typography>勾选即同意</Typography>
+      </PressableRow>
+      {/* Beside the tick row, not in it: reading the terms never ticks the box, and the link
+          stays a control of its own for assistive tech. */}
+      <Typography link onPress={() => setDialogOpen(true)}>
+        《Tarvelo飞单协议》
+      </Typography>
+      <ModalBackdrop visible={dialogOpen} onRequestClose={keepOpen} custom={styles.inset}>
+        <Container flexOne rounded>
+          <Typography bold center title>
+            Tarvelo飞单协议
+          </Typography>
+          <Spacer small />
+          <ScrollView style={styles.terms}>
+            {flyOrderTerms.map((paragraph, index) => (
+              <Typography key={index} bold={index === BOLD_TERM_INDEX}>
+                {INDENT + paragraph}
+              </Typography>
+            ))}
+            <Spacer />
+            <Spacer />
+          </ScrollView>
+          <CloseBar onPress={() => setDialogOpen(false)} />
+        </Container>
+      </ModalBackdrop>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
-  backdrop: { flex: 1, padding: 40, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  inset: { padding: 40 },
   terms: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { Colors, Container, Icon, Spacer, Typography } from '@/components';
+import { CloseBar, Colors, Container, Icon, PressableRow, Spacer, Typography } from '@/components';
 import { CAR_PLATE_TYPE, KEYBOARD_TYPE, type CarPlateType, type KeyboardType } from '@/config';
 import { asyncActions, useAppDispatch } from '@/store';
 
@@ -91,10 +91,10 @@ export function CarPlateChangeModal({ isVisible, onDismissModal }: Props) {
             </View>
           )}
         </Container>
-        <Pressable style={styles.typeSwitch} onPress={togglePlateType}>
+        <PressableRow custom={styles.typeSwitch} onPress={togglePlateType}>
           <Icon name="swap-horizontal" color={Colors.green} onPress={togglePlateType} />
           <Typography custom={styles.greenText}>{`切换${SWITCH_TARGET[plateType]}`}</Typography>
-        </Pressable>
+        </PressableRow>
         <Spacer />
         <CustomKeyboard
           customKeyboardType={keyboard}
@@ -103,11 +103,7 @@ export function CarPlateChangeModal({ isVisible, onDismissModal }: Props) {
           customOnPressKeyboardSwitch={() => setKeyboard(otherKeyboard)}
         />
         <Spacer />
-        <Pressable onPress={onDismissModal} accessibilityRole="button">
-          <Container light center>
-            <Typography>关闭</Typography>
-          </Container>
-        </Pressable>
+        <CloseBar light onPress={onDismissModal} />
       </Container>
     </Modal>
   );
@@ -126,6 +122,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   activeBox: { borderWidth: 2, borderColor: Colors.warning },
-  typeSwitch: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  typeSwitch: { justifyContent: 'center' },
   greenText: { color: Colors.green },
 });

@@ -55,6 +55,7 @@ export function CustomKeyboard({
                 name="backspace-outline"
                 size={20}
                 onPress={onPressRemove}
+                label="删除"
                 testID="plate-key-remove"
               />
             </View>

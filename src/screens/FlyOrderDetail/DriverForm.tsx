@@ -74,5 +74,5 @@ export function DriverForm({
 const styles = StyleSheet.create({
   header: { backgroundColor: Colors.yellow },
   large: { fontSize: 20 },
-  plate: { fontSize: 20, fontWeight: 'bold', color: 'red' },
+  plate: { fontSize: 20, fontWeight: 'bold', color: Colors.plateRed },
 });

@@ -1,16 +1,18 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import type { FlyOrder } from '@/api/records';
-import { Colors, Container, Icon, Typography } from '@/components';
+import { Colors, Container, Icon, PressableRow, Typography } from '@/components';
 import { routeNames } from '@/config';
-import { useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 
 import { FilterPicker } from './FilterPicker';
 import { FlyOrderListEmpty } from './FlyOrderListEmpty';
 import { FlyOrderRow } from './FlyOrderRow';
+import { loadMissingCompanions } from './loadMissingCompanions';
 import { NoticeBanner } from './NoticeBanner';
 import { rowKeysOf } from './rowKeys';
 import { useBackgroundDuties } from './useBackgroundDuties';
@@ -29,7 +31,13 @@ export function FlyOrderListScreen({ navigation }: Props) {
 
   // Declared before the paging so that push handling is in place before the first load.
   useBackgroundDuties();
-  const paging = useFlyOrderPages(orders.length);
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const loadCompanions = useCallback(
+    () => loadMissingCompanions(store.getState(), dispatch),
+    [store, dispatch],
+  );
+  const paging = useFlyOrderPages(orders.length, loadCompanions);
 
   const keys = useMemo(() => rowKeysOf(orders), [orders]);
   const keyExtractor = useCallback((_order: FlyOrder, index: number) => keys[index], [keys]);
@@ -60,10 +68,10 @@ export function FlyOrderListScreen({ navigation }: Props) {
           onSelect={paging.selectEnd}
           testID="end-filter"
         />
-        <Pressable onPress={paging.resetFilters} style={styles.reset}>
+        <PressableRow onPress={paging.resetFilters} custom={styles.reset}>
           <Typography>全部</Typography>
           <Icon name="restore" onPress={paging.resetFilters} />
-        </Pressable>
+        </PressableRow>
       </Container>
       <FlatList
         testID="fly-order-list"
@@ -93,6 +101,6 @@ export function FlyOrderListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   filterBar: { alignItems: 'center', paddingHorizontal: 8 },
-  reset: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  reset: { paddingHorizontal: 8 },
   foot: { paddingBottom: 300 },
 });

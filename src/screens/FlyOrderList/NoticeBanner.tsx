@@ -1,8 +1,16 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SystemNotice } from '@/api/records';
-import { Colors, Container, DividerLine, Icon, Spacer, Typography } from '@/components';
+import {
+  Colors,
+  Container,
+  DividerLine,
+  Icon,
+  PressableRow,
+  Spacer,
+  Typography,
+} from '@/components';
 
 const ROTATION_MS = 2500;
 
@@ -27,11 +35,10 @@ function NoticeBannerView({ notifications }: Props) {
       <Container row roundedTop custom={styles.header}>
         <Typography orange>公告</Typography>
         <Spacer row flexOne />
-        {/* No button role here: the icon inside is a button of its own. */}
-        <Pressable onPress={() => setVisible(false)} style={styles.close}>
-          <Icon name="close" size={20} color={Colors.orange} />
+        <PressableRow label="关闭公告" onPress={() => setVisible(false)}>
+          <Icon name="close" size={20} color={Colors.orange} testID="notice-close-icon" />
           <Typography orange>关闭</Typography>
-        </Pressable>
+        </PressableRow>
       </Container>
       <DividerLine />
       <Container roundedBottom custom={styles.body}>
@@ -45,7 +52,6 @@ export const NoticeBanner = memo(NoticeBannerView);
 
 const styles = StyleSheet.create({
   banner: { borderRadius: 8, margin: 8 },
-  header: { backgroundColor: '#fffbed', alignItems: 'center' },
-  close: { flexDirection: 'row', alignItems: 'center' },
-  body: { backgroundColor: '#fffbed' },
+  header: { backgroundColor: Colors.noticeCream, alignItems: 'center' },
+  body: { backgroundColor: Colors.noticeCream },
 });

@@ -1,18 +1,27 @@
 import type { FlyOrder } from '@/api/records';
 
+const isGiven = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
 /**
- * One key per held order, by its number. The server does not promise unique or
- * present numbers, so a repeat or a missing one gets a key of its own that stays
- * put when later pages are appended.
+ * One key per row, from the first identity `identitiesOf` gives for it. The server does not
+ * promise unique or present identities, so a repeat or a row without any gets a key of its
+ * own, made from its position: appended pages come after it and never move it.
  */
-export function rowKeysOf(orders: readonly FlyOrder[]): string[] {
+export function uniqueRowKeys<T>(
+  rows: readonly T[],
+  identitiesOf: (row: T) => readonly unknown[],
+): string[] {
   const used = new Set<string>();
-  return orders.map((order, index) => {
-    const no: unknown = order?.no;
-    const given = (typeof no === 'string' && no !== '') || typeof no === 'number';
-    let key = given ? String(no) : `#${index}`;
+  return rows.map((row, index) => {
+    const identity = identitiesOf(row).find(isGiven);
+    let key = identity === undefined ? `#${index}` : String(identity);
     while (used.has(key)) key = `${key}~${index}`;
     used.add(key);
     return key;
   });
 }
+
+/** Order rows are known by their number. */
+export const rowKeysOf = (orders: readonly FlyOrder[]): string[] =>
+  uniqueRowKeys(orders, (order) => [order?.no]);

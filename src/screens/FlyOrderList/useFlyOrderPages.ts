@@ -1,23 +1,31 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
-import { asyncActions, useAppDispatch, type RootState } from '@/store';
+import { asyncActions, useAppDispatch } from '@/store';
 
 export const PAGE_SIZE = 5;
 
+/** What one page load asks the server for. */
+type PageQuery = { page: number; start: string; end: string };
+
+const sameQuery = (a: PageQuery, b: PageQuery) =>
+  a.page === b.page && a.start === b.start && a.end === b.end;
+
 /**
- * The list's filters and paging. One page load at a time: the flag is raised
- * before the request and lowered by the operation's onDone, which always runs.
+ * The list's filters and paging. One page load at a time: the flag is raised before the
+ * request and lowered by the operation's onDone, which always runs. `onPageLoad` runs with
+ * every load that the filters or the page number start.
  */
-export function useFlyOrderPages(heldCount: number) {
+export function useFlyOrderPages(heldCount: number, onPageLoad: () => void) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const [startFilter, setStartFilter] = useState('');
   const [endFilter, setEndFilter] = useState('');
   const [page, setPage] = useState(0);
   const [loading, setLoadingState] = useState(false);
   // Read by the effect below without making it re-run when a load ends.
   const loadingRef = useRef(false);
+  // The page and filters on screen, for a load that ends after they changed.
+  const shownRef = useRef<PageQuery>({ page, start: startFilter, end: endFilter });
+  const loadRef = useRef<(query: PageQuery) => void>(() => undefined);
 
   const setLoading = useCallback((on: boolean) => {
     loadingRef.current = on;
@@ -25,30 +33,43 @@ export function useFlyOrderPages(heldCount: number) {
   }, []);
 
   const requestPage = useCallback(
-    (pageNo: number, start: string, end: string) => {
+    (query: PageQuery) => {
       setLoading(true);
       asyncActions.flyOrder.getFlyOrderList(
         dispatch,
-        { putcontplace: start, returncontplace: end, type: '0' },
-        { limit: PAGE_SIZE, offset: pageNo },
-        () => setLoading(false),
-        pageNo > 0,
+        { putcontplace: query.start, returncontplace: query.end, type: '0' },
+        { limit: PAGE_SIZE, offset: query.page },
+        () => {
+          setLoading(false);
+          // A filter picked while this page loaded was not sent; the rows just stored belong
+          // to the old one. Loading again for what is on screen keeps list and filters alike.
+          const shown = shownRef.current;
+          if (!sameQuery(shown, query)) loadRef.current(shown);
+        },
+        query.page > 0,
       );
     },
     [dispatch, setLoading],
   );
 
   useEffect(() => {
-    // A change made while a page loads starts nothing; that load's rows stand.
+    loadRef.current = (query) => {
+      requestPage(query);
+      onPageLoad();
+    };
+    // A load that ends after the screen has gone catches up with nothing.
+    return () => {
+      loadRef.current = () => undefined;
+    };
+  }, [requestPage, onPageLoad]);
+
+  useEffect(() => {
+    const query = { page, start: startFilter, end: endFilter };
+    shownRef.current = query;
+    // A change made while a page loads waits for that load to end (see onDone above).
     if (loadingRef.current) return;
-    requestPage(page, startFilter, endFilter);
-    const held = store.getState();
-    if (!held.user.userInfo.truckuserid) asyncActions.user.getUserInfo(dispatch);
-    if (held.common.cancelReasons.length === 0) asyncActions.common.getCancelReasons(dispatch);
-    if (held.flyOrder.startLocs.length === 0 || held.flyOrder.endLocs.length === 0) {
-      asyncActions.flyOrder.getStartAndEndLocations(dispatch);
-    }
-  }, [page, startFilter, endFilter, requestPage, store, dispatch]);
+    loadRef.current(query);
+  }, [page, startFilter, endFilter]);
 
   const selectStart = useCallback((value: string) => {
     setStartFilter(value);
@@ -80,7 +101,7 @@ export function useFlyOrderPages(heldCount: number) {
 
   const onRefresh = useCallback(() => {
     if (loadingRef.current) return;
-    if (page === 0) requestPage(0, startFilter, endFilter);
+    if (page === 0) requestPage({ page: 0, start: startFilter, end: endFilter });
     else setPage(0);
   }, [page, startFilter, endFilter, requestPage]);
 

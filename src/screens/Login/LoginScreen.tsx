@@ -1,11 +1,20 @@
-import { Checkbox } from 'expo-checkbox';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { MPush } from '@/app/MPush';
 import type { RootStackScreenProps } from '@/app/navigationTypes';
 import { preloadSignedInScreens } from '@/app/preloadSignedInScreens';
-import { Button, Container, CountdownButton, Input, Spacer, Typography } from '@/components';
+import {
+  Button,
+  Colors,
+  Container,
+  CountdownButton,
+  Input,
+  PressableRow,
+  Spacer,
+  TickBox,
+  Typography,
+} from '@/components';
 import { routeNames } from '@/config';
 import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
 
@@ -142,8 +151,10 @@ export function LoginScreen({ navigation }: Props) {
         </Container>
         <Typography warning>{codeError}</Typography>
         <Container row noPadding custom={styles.agreementRow}>
-          <Checkbox value={agreed} onValueChange={setAgreed} />
-          <Typography custom={styles.agreementText}>请仔细阅读相关条款并勾选注册</Typography>
+          <PressableRow checked={agreed} label="同意注册协议" onPress={() => setAgreed(!agreed)}>
+            <TickBox checked={agreed} />
+            <Typography custom={styles.agreementText}>请仔细阅读相关条款并勾选注册</Typography>
+          </PressableRow>
           <Typography link onPress={() => setTermsOpen(true)}>
             《Tarvelo注册协议》
           </Typography>
@@ -152,7 +163,7 @@ export function LoginScreen({ navigation }: Props) {
         <Spacer />
         <Spacer />
         {signInBusy ? (
-          <ActivityIndicator size="small" color="black" />
+          <ActivityIndicator size="small" color={Colors.black} />
         ) : (
           <Button large title="登录" onPress={signIn} />
         )}

@@ -1,6 +1,6 @@
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Colors, Spacer, Typography } from '@/components';
+import { CloseBar, Colors, Container, ModalBackdrop, Spacer, Typography } from '@/components';
 
 import { useRegistrationTerms } from './useRegistrationTerms';
 
@@ -15,9 +15,15 @@ type Props = { visible: boolean; onClose: () => void };
 export function RegistrationTermsDialog({ visible, onClose }: Props) {
   const { terms, failed } = useRegistrationTerms(visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={keepOpen}>
-      <View style={styles.dialog}>
+    <ModalBackdrop
+      visible={visible}
+      onRequestClose={keepOpen}
+      custom={styles.inset}
+      testID="registration-terms"
+    >
+      <Container flexOne rounded>
         <Typography center>Tarvelo注册协议</Typography>
+        <Spacer small />
         <ScrollView style={styles.terms}>
           {terms?.map((paragraph, index) => (
             <Typography key={index}>{INDENT + paragraph}</Typography>
@@ -26,15 +32,13 @@ export function RegistrationTermsDialog({ visible, onClose }: Props) {
           <Spacer />
           <Spacer />
         </ScrollView>
-        <Typography center onPress={onClose}>
-          关闭
-        </Typography>
-      </View>
-    </Modal>
+        <CloseBar onPress={onClose} />
+      </Container>
+    </ModalBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { flex: 1, margin: 40, backgroundColor: Colors.white },
+  inset: { padding: 40 },
   terms: { flex: 1, backgroundColor: Colors.whiteGrey },
 });

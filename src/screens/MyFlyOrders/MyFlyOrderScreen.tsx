@@ -11,7 +11,7 @@ import { MyFlyOrderItem } from './MyFlyOrderItem';
 import { QrCodeDialog } from './QrCodeDialog';
 import { SegmentButton } from './SegmentButton';
 import { TaskListEmpty } from './TaskListEmpty';
-import { taskKey } from './taskKey';
+import { taskKeysOf } from './taskKeysOf';
 
 const CURRENT_TASKS = 0;
 const COMPLETED_TASKS = 1;
@@ -82,6 +82,9 @@ export function MyFlyOrderScreen({ navigation }: Props) {
     [currentTab, myCurrentOrders, myPastOrders],
   );
 
+  const keys = useMemo(() => taskKeysOf(shownTasks), [shownTasks]);
+  const keyExtractor = useCallback((_task: DriverTask, index: number) => keys[index], [keys]);
+
   const openCancel = useCallback(
     (taskId: string) => navigation.push(routeNames.cancelOrder, { taskId }),
     [navigation],
@@ -110,7 +113,7 @@ export function MyFlyOrderScreen({ navigation }: Props) {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={shownTasks}
-        keyExtractor={taskKey}
+        keyExtractor={keyExtractor}
         renderItem={renderTask}
         refreshing={busy && pageNumber === 0}
         onRefresh={refresh}

@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { Container, Spacer, Typography } from '@/components';
+import { CloseBar, Container, ModalBackdrop, Spacer, Typography } from '@/components';
 import { createLogger } from '@/logger';
 
 const log = createLogger('QrCodeDialog');
@@ -17,41 +17,30 @@ function reportUnencodable(value: string, error: unknown) {
 /** The dialog that shows one receipt's QR code at the terminal gate. */
 export function QrCodeDialog({ visible, value, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Container flexOne custom={styles.dialog}>
-          <Container center noPadding>
-            <Typography bold warning>
-              任务编号
-            </Typography>
-            <Spacer />
-            <View style={styles.code}>
-              <QRCode
-                value={value ?? ''}
-                size={150}
-                onError={(error: unknown) => reportUnencodable(value ?? '', error)}
-              />
-            </View>
-          </Container>
+    <ModalBackdrop visible={visible} onRequestClose={onClose} custom={styles.inset}>
+      <Container flexOne custom={styles.dialog}>
+        <Container center noPadding>
+          <Typography bold warning>
+            任务编号
+          </Typography>
           <Spacer />
-          <Pressable accessibilityRole="button" onPress={onClose}>
-            <Container light>
-              <Typography center>关闭</Typography>
-            </Container>
-          </Pressable>
+          <View style={styles.code}>
+            <QRCode
+              value={value ?? ''}
+              size={150}
+              onError={(error: unknown) => reportUnencodable(value ?? '', error)}
+            />
+          </View>
         </Container>
-      </View>
-    </Modal>
+        <Spacer />
+        <CloseBar light onPress={onClose} />
+      </Container>
+    </ModalBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 40,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
+  inset: { paddingHorizontal: 10, paddingVertical: 40 },
   dialog: { justifyContent: 'center' },
   code: { width: 150, height: 150 },
 });

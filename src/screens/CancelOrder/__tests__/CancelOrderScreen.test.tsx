@@ -102,6 +102,23 @@ describe('the reasons', () => {
   });
 });
 
+describe('ticking a reason', () => {
+  it('ticks and unticks from anywhere on its row, its text included', async () => {
+    const handBack = fakeHandBack();
+    await renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByText('堆场排队太久'));
+    });
+    expect(screen.getByRole('checkbox', { name: '堆场排队太久' })).toBeChecked();
+    await act(async () => {
+      fireEvent.press(screen.getByText('车辆故障'));
+      fireEvent.press(screen.getByText('堆场排队太久'));
+    });
+    await confirm();
+    expect(sentBody(handBack).reason).toEqual(['A']);
+  });
+});
+
 describe('sending the hand-back', () => {
   it('sends an empty list and empty text when nothing was chosen', async () => {
     const handBack = fakeHandBack();

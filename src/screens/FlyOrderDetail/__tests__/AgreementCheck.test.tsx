@@ -31,6 +31,17 @@ describe('AgreementCheck', () => {
     expect(setChecked.mock.calls).toEqual([[true], [false]]);
   });
 
+  it('ticks from its text, while the link opens the terms without ticking', () => {
+    const setChecked = jest.fn();
+    render(<AgreementCheck checked={false} setChecked={setChecked} />);
+    fireEvent.press(screen.getByText('勾选即同意'));
+    expect(setChecked.mock.calls).toEqual([[true]]);
+
+    fireEvent.press(screen.getByText('《Tarvelo飞单协议》'));
+    expect(screen.getByText('Tarvelo飞单协议')).toBeTruthy();
+    expect(setChecked).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the 29 paragraphs indented, only the sixteenth in bold, until "关闭"', () => {
     render(<AgreementCheck checked={false} setChecked={jest.fn()} />);
     expect(screen.queryByText('Tarvelo飞单协议')).toBeNull();

@@ -155,6 +155,8 @@ describe('calling the publisher', () => {
   });
 });
 
+const BAD_MOBILE = '请输入正确的EIR手机号';
+
 describe('grab checks', () => {
   it.each([
     ['permission refused', () => permission.mockResolvedValue(false)],
@@ -176,7 +178,19 @@ describe('grab checks', () => {
     ['nothing filled in', { tick: false, name: '', mobile: '', carno: '' }, '请勾选同意协议'],
     ['no name', { tick: true, name: '', mobile: '', carno: '' }, '司机姓名不能为空'],
     ['no mobile', { tick: true, name: '李四', mobile: '', carno: '' }, 'eir手机号不能为空'],
-    ['no plate', { tick: true, name: '李四', mobile: '139', carno: '' }, '车牌号不能为空'],
+    ['a short mobile', { tick: true, name: '李四', mobile: '123', carno: '' }, BAD_MOBILE],
+    ['a mobile of blanks', { tick: true, name: '李四', mobile: ' ', carno: '沪A1' }, BAD_MOBILE],
+    [
+      'a mobile with a country prefix',
+      { tick: true, name: '李四', mobile: '+8613900139000', carno: '沪A1' },
+      BAD_MOBILE,
+    ],
+    ['no plate', { tick: true, name: '李四', mobile: '13900139000', carno: '' }, '车牌号不能为空'],
+    [
+      'no plate, a Hong Kong mobile',
+      { tick: true, name: '李四', mobile: '51234567', carno: '' },
+      '车牌号不能为空',
+    ],
   ])('a paperless grab with %s raises only %p', async (_case, form, message) => {
     const { spies } = fakeDetailOperations(steps);
     const { store } = renderDetail(
@@ -188,11 +202,12 @@ describe('grab checks', () => {
     await pressGrab();
     expect(store.getState().common).toMatchObject({ alertTitle: '提示', alertMessage: message });
     expect(spies.grabOrder).not.toHaveBeenCalled();
+    expect(spies.updateUserInfo).not.toHaveBeenCalled();
   });
 
-  it('tests emptiness only: a name and mobile of blanks pass', async () => {
+  it('tests the name for emptiness only: a name of blanks passes', async () => {
     const { spies } = fakeDetailOperations(steps);
-    renderDetail(paperlessOrder(), profile({ eirname: '  ', eirphone: ' ' }));
+    renderDetail(paperlessOrder(), profile({ eirname: '  ' }));
     fireEvent.press(screen.getByRole('checkbox'));
     await pressGrab();
     expect(spies.grabOrder).toHaveBeenCalledTimes(1);

@@ -234,16 +234,65 @@ describe('filters', () => {
     expect(pageCalls[2]).toMatchObject({ body: { putcontplace: '', returncontplace: '' } });
   });
 
-  it('a filter changed while a page loads starts no load, and the picker keeps the new value', () => {
+  it('filters picked while a page loads are sent together once that load ends', () => {
     const { pageCalls } = fakeListOperations();
     renderList(yards);
 
     pick('start-filter', '外高桥四期', 1);
+    pick('end-filter', '洋山二期', 1);
     expect(pageCalls).toHaveLength(1);
     answerPage(pageCalls[0], ordersNumbered(0, 3));
 
-    expect(pageCalls).toHaveLength(1);
+    expect(pageCalls).toHaveLength(2);
+    expect(pageCalls[1]).toMatchObject({
+      body: { putcontplace: '外高桥四期', returncontplace: '洋山二期', type: '0' },
+      options: { limit: 5, offset: 0 },
+      append: false,
+    });
     expect(shownIndex('start-filter')).toBe(1);
+    expect(shownIndex('end-filter')).toBe(1);
+    // The rows of the old filters give way to those of the filters on screen.
+    answerPage(pageCalls[1], ordersNumbered(50, 1));
+    expect(screen.getByText('发单人50')).toBeTruthy();
+    expect(screen.queryByText('发单人0')).toBeNull();
+    expect(pageCalls).toHaveLength(2);
+  });
+
+  it('a reset while a later page loads brings page 0 of all yards once that load ends', () => {
+    const { pageCalls } = fakeListOperations();
+    renderList(yards);
+    answerPage(pageCalls[0], ordersNumbered(0, 5));
+    pick('start-filter', '外高桥五期', 2);
+    answerPage(pageCalls[1], ordersNumbered(10, 5));
+    reachEnd();
+    expect(pageCalls[2]).toMatchObject({ options: { offset: 1 }, append: true });
+
+    fireEvent.press(screen.getByText('全部'));
+    answerPage(pageCalls[2], ordersNumbered(15, 5));
+    expect(pageCalls).toHaveLength(4);
+    expect(pageCalls[3]).toMatchObject({
+      body: { putcontplace: '', returncontplace: '' },
+      options: { offset: 0 },
+      append: false,
+    });
+  });
+
+  it('a load that ends after the screen has gone starts no other', () => {
+    const { pageCalls } = fakeListOperations();
+    const { view } = renderList(yards);
+    pick('start-filter', '外高桥四期', 1);
+    view.unmount();
+    answerPage(pageCalls[0], ordersNumbered(0, 3));
+    expect(pageCalls).toHaveLength(1);
+  });
+
+  it('a filter picked and put back while a page loads asks for nothing more', () => {
+    const { pageCalls } = fakeListOperations();
+    renderList(yards);
+    pick('start-filter', '外高桥四期', 1);
+    pick('start-filter', '', 0);
+    answerPage(pageCalls[0], ordersNumbered(0, 3));
+    expect(pageCalls).toHaveLength(1);
   });
 });
 

@@ -24,12 +24,21 @@ describe('NoticeBanner', () => {
 
   it('closes for good on "关闭", and the icon beside it takes its own presses', () => {
     render(<NoticeBanner notifications={notices} />);
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByTestId('notice-close-icon', { includeHiddenElements: true }));
     expect(screen.getByText('公告')).toBeTruthy();
 
     fireEvent.press(screen.getByText('关闭'));
     expect(screen.queryByText('公告')).toBeNull();
     act(() => jest.advanceTimersByTime(10000));
+    expect(screen.queryByText('公告')).toBeNull();
+  });
+
+  it('names its close control for assistive tech, which closes it', () => {
+    render(<NoticeBanner notifications={notices} />);
+    expect(screen.getAllByRole('button')).toEqual([
+      screen.getByRole('button', { name: '关闭公告' }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '关闭公告' }));
     expect(screen.queryByText('公告')).toBeNull();
   });
 });

@@ -6,10 +6,11 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { Modal, Platform } from 'react-native';
+import { Modal, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { MPush } from '@/app/MPush';
+import { Colors } from '@/components';
 import { actions, asyncActions, makeStore } from '@/store';
 
 import { LoginScreen } from '../LoginScreen';
@@ -365,5 +366,24 @@ describe('LoginScreen: the agreement dialog', () => {
     fireEvent.press(screen.getByText('关闭'));
     expect(screen.queryByText('Tarvelo注册协议', { exact: true })).toBeNull();
     expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+
+  it('ticks from its sentence as from its box, while the link only opens the agreement', () => {
+    renderLogin();
+    fireEvent.press(screen.getByText('请仔细阅读相关条款并勾选注册'));
+    expect(screen.getByRole('checkbox', { name: '同意注册协议' })).toBeChecked();
+
+    fireEvent.press(screen.getByText('《Tarvelo注册协议》'));
+    expect(screen.getByText('Tarvelo注册协议', { exact: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+
+  it('draws the agreement as a card on a dimmed backdrop over the whole window', () => {
+    renderLogin();
+    fireEvent.press(screen.getByText('《Tarvelo注册协议》'));
+    expect(StyleSheet.flatten(screen.getByTestId('registration-terms').props.style)).toMatchObject({
+      flex: 1,
+      backgroundColor: Colors.backdrop,
+    });
   });
 });

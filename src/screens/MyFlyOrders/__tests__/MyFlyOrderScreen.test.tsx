@@ -109,6 +109,23 @@ describe('first show', () => {
   });
 });
 
+describe('cards', () => {
+  it('draws a card for every task when guids repeat or are missing, without key warnings', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const current = [
+      aTask({ taskguid: 'T-1', bespeakno: 'NOW-0' }),
+      aTask({ taskguid: 'T-1', bespeakno: 'NOW-1' }),
+      aTask({ taskguid: undefined, no: 'N-7', bespeakno: 'NOW-2' }),
+      aTask({ taskguid: undefined, no: 'N-7', bespeakno: 'NOW-3' }),
+      aTask({ taskguid: '', no: undefined, orderno: undefined, bespeakno: 'NOW-4' }),
+    ];
+    fakeTaskServer({ current });
+    await renderScreen();
+    expect(shownBespeakNumbers()).toEqual(['NOW-0', 'NOW-1', 'NOW-2', 'NOW-3', 'NOW-4']);
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+  });
+});
+
 describe('paging the completed tasks', () => {
   it.each`
     held | nextPageAsked

@@ -1,0 +1,254 @@
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { ENDPOINTS } from '@/api/endpoints';
+import type { RequestEnvelope } from '@/api/envelope';
+
+import { startFaultProxy, type FaultProxy } from './faults/faultProxy';
+import {
+  callApiFromPage,
+  E2E_PORT,
+  ensureWebBuild,
+  launchBrowser,
+  startBackend,
+  until,
+  type Backend,
+  type BrowserSession,
+} from './harness';
+
+// A cold web build takes a minute or more; later runs reuse it.
+jest.setTimeout(240_000);
+
+const PHONE = '13600136021';
+const FINGER = 44;
+const SLOW_LIST_MS = 2000;
+
+let backend: Backend;
+let proxy: FaultProxy;
+let session: BrowserSession;
+let page: Page;
+
+beforeAll(async () => {
+  const distDir = await ensureWebBuild({ port: E2E_PORT });
+  // The app talks to the proxy on the build's port, so that replies can be slowed.
+  backend = await startBackend({ port: 0, distDir });
+  proxy = await startFaultProxy({ port: E2E_PORT, target: backend.url });
+  session = await launchBrowser({ baseURL: proxy.url });
+  page = session.page;
+});
+
+afterAll(async () => {
+  await session?.close();
+  await proxy?.close();
+  await backend?.stop();
+});
+
+afterEach(() => {
+  proxy.setDelay(0, '');
+  expect(session.pageErrors).toEqual([]);
+});
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const isListRequest = (request: Request) => request.url().endsWith(ENDPOINTS.flyOrderList);
+/** The filters and page of a list request, read back from its envelope. */
+function listQuery(request: Request) {
+  const envelope = request.postDataJSON() as RequestEnvelope;
+  const cells = envelope.rows[0];
+  return {
+    start: cells.putcontplace?.value,
+    end: cells.returncontplace?.value,
+    offset: envelope.offset,
+  };
+}
+const filterPicker = (defaultLabel: string) =>
+  page.locator('select', { has: page.locator('option', { hasText: defaultLabel }) });
+
+async function sizeOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on the page');
+  return box;
+}
+
+/** The test id of the outermost element at a point of the page, or of the nearest one holding it. */
+const testIdAt = (x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) =>
+      document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    [x, y] as const,
+  );
+
+describe('the sign-in screen', () => {
+  beforeEach(async () => {
+    await page.goto('/');
+  });
+
+  it('draws the agreement on a backdrop that covers the form to the corners, closed by "关闭"', async () => {
+    await page.getByText('《Tarvelo注册协议》').click();
+    await page.getByText('Tarvelo注册协议', { exact: true }).waitFor();
+    const { width, height } = page.viewportSize()!;
+    // Corners, and the side strips where the form used to show through.
+    const points: [number, number][] = [
+      [2, 2],
+      [width - 2, 2],
+      [2, height - 2],
+      [width - 2, height - 2],
+      [10, height / 3],
+      [width - 10, height / 3],
+    ];
+    for (const [x, y] of points) expect(await testIdAt(x, y)).toBe('registration-terms');
+
+    await button('关闭').click();
+    await page.getByText('Tarvelo注册协议', { exact: true }).waitFor({ state: 'hidden' });
+    expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('ticks the agreement from its sentence, on a row a finger tall; the link only opens the terms', async () => {
+    const row = page.getByRole('checkbox', { name: '同意注册协议' });
+    expect((await sizeOf(row)).height).toBeGreaterThanOrEqual(FINGER);
+    await page.getByText('请仔细阅读相关条款并勾选注册').click();
+    expect(await row.getAttribute('aria-checked')).toBe('true');
+
+    await page.getByText('《Tarvelo注册协议》').click();
+    await button('关闭').click();
+    expect(await row.getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('signed in', () => {
+  beforeAll(async () => {
+    await page.goto('/');
+    await page.getByPlaceholder('手机号').fill(PHONE);
+    await page.getByText('获取验证码', { exact: true }).click();
+    const code = await until(() => backend.dev.smsCode(PHONE), 'the SMS code');
+    await page.getByPlaceholder('验证码').fill(code);
+    const agreement = page.getByRole('checkbox');
+    if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+    await button('登录').click();
+    await button('抢单').first().waitFor();
+  });
+
+  it("names its icon-only controls: the grab buttons and the notice banner's close control", async () => {
+    expect(await button('抢单').count()).toBeGreaterThan(0);
+    const close = button('关闭公告');
+    expect((await sizeOf(close)).height).toBeGreaterThanOrEqual(FINGER);
+  });
+
+  it('with slow list replies, sends a filter picked while a page loads once it has loaded', async () => {
+    const all = await callApiFromPage(
+      page,
+      ENDPOINTS.flyOrderList,
+      { putcontplace: '', returncontplace: '', type: '0' },
+      { limit: 200, offset: 0 },
+    );
+    const [start, end] = [String(all[0].putcontplace), String(all[0].returncontplace)];
+    const otherEnds = new Set(all.map((order) => String(order.returncontplace)));
+    otherEnds.delete(end);
+
+    proxy.setDelay(SLOW_LIST_MS, ENDPOINTS.flyOrderList);
+    const sent: Request[] = [];
+    const onRequest = (request: Request) => {
+      if (isListRequest(request)) sent.push(request);
+    };
+    page.on('request', onRequest);
+    await filterPicker('提箱点').selectOption(start);
+    await page.waitForTimeout(300);
+    await filterPicker('还箱点').selectOption(end);
+
+    const both = await page.waitForResponse(
+      (response) => {
+        if (!isListRequest(response.request())) return false;
+        const query = listQuery(response.request());
+        return query.start === start && query.end === end && query.offset === 0;
+      },
+      { timeout: 4 * SLOW_LIST_MS + 5000 },
+    );
+    page.off('request', onRequest);
+    const rows = ((await both.json()) as { body: { rows: unknown[] } }).body.rows;
+    expect(sent.map(listQuery)).toEqual([
+      { start, end: '', offset: 0 },
+      { start, end, offset: 0 },
+    ]);
+
+    // The list shows those rows, and none of another return yard.
+    const list = page.getByTestId('fly-order-list');
+    await until(
+      async () => (await list.getByRole('button', { name: '抢单' }).count()) === rows.length,
+      'the rows of both filters',
+    );
+    for (const other of otherEnds) {
+      expect(await list.getByText(other, { exact: true }).count()).toBe(0);
+    }
+  });
+
+  it('refuses an EIR mobile that is not a mobile number and sends nothing; the remove key is finger-sized', async () => {
+    await page.goto('/');
+    const paperless = page
+      .locator('div')
+      .filter({ has: page.getByText('无纸化', { exact: true }) })
+      .filter({ has: button('抢单') })
+      .last();
+    await paperless.getByRole('button', { name: '抢单', exact: true }).click();
+    await page.getByText('请务必确认以下信息').waitFor();
+    const agreement = page.getByRole('checkbox');
+    await until(
+      async () => (await agreement.getAttribute('aria-checked')) === 'false',
+      'the answer',
+    );
+    await agreement.click();
+    expect(await agreement.getAttribute('aria-checked')).toBe('true');
+
+    const mobile = page
+      .locator('div')
+      .filter({ has: page.getByText('EIR手机:', { exact: true }) })
+      .filter({ has: page.locator('input') })
+      .last()
+      .locator('input');
+    await mobile.fill('123');
+    await page.getByPlaceholder('请输入EIR姓名').fill('王师傅');
+
+    const sent: string[] = [];
+    const onRequest = (request: Request) => sent.push(request.url());
+    page.on('request', onRequest);
+    await page.getByText('马上抢', { exact: true }).click();
+    const alert = page.getByRole('alert');
+    await alert.getByText('请输入正确的EIR手机号', { exact: true }).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    page.off('request', onRequest);
+    expect(sent.filter((url) => url.endsWith(ENDPOINTS.grabOrder))).toEqual([]);
+    expect(sent.filter((url) => url.endsWith(ENDPOINTS.changeUserInfo))).toEqual([]);
+
+    await page.getByText('车牌:', { exact: true }).click();
+    await page.getByText('普通车牌号录入').waitFor();
+    const remove = await sizeOf(button('删除'));
+    expect(remove.width).toBeGreaterThanOrEqual(FINGER);
+    expect(remove.height).toBeGreaterThanOrEqual(FINGER);
+    await button('关闭').click();
+    await page.getByRole('link', { name: /back/i }).click();
+  });
+
+  it("names the task card's call buttons, and ticks a hand-back reason from its text on a finger-tall row", async () => {
+    const orders = await callApiFromPage(
+      page,
+      ENDPOINTS.flyOrderList,
+      { putcontplace: '', returncontplace: '', type: '0' },
+      { limit: 20, offset: 0 },
+    );
+    const order = orders.find((row) => Number(row.iseir) !== 1)!;
+    await callApiFromPage(page, ENDPOINTS.grabOrder, { grabnum: '', orderguid: order.orderguid });
+    await page.goto('/');
+    await page.getByRole('tab', { name: /我/ }).click();
+    await page.getByText('我的订单', { exact: true }).first().click();
+    // Named by their titles alone: the phone icon inside is no control of its own.
+    await button('客服').first().waitFor();
+    expect(await button('发单人').count()).toBeGreaterThan(0);
+    await page.getByText('退单', { exact: true }).first().click();
+    await page.getByText('请选择退单的原因').waitFor();
+
+    const first = page.getByRole('checkbox').first();
+    const reason = (await first.getAttribute('aria-label')) ?? '';
+    expect((await sizeOf(first)).height).toBeGreaterThanOrEqual(FINGER);
+    await page.getByText(reason, { exact: true }).click();
+    expect(await first.getAttribute('aria-checked')).toBe('true');
+    await page.getByText(reason, { exact: true }).click();
+    expect(await first.getAttribute('aria-checked')).toBe('false');
+  });
+});
