@@ -6,6 +6,7 @@ import type { RequestEnvelope } from '@/api/envelope';
 import { startFaultProxy, type FaultProxy } from './faults/faultProxy';
 import {
   callApiFromPage,
+  claimPort,
   E2E_PORT,
   ensureWebBuild,
   launchBrowser,
@@ -13,6 +14,7 @@ import {
   until,
   type Backend,
   type BrowserSession,
+  type PortClaim,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
@@ -22,16 +24,19 @@ const PHONE = '13600136021';
 const FINGER = 44;
 const SLOW_LIST_MS = 2000;
 
+let claim: PortClaim;
 let backend: Backend;
 let proxy: FaultProxy;
 let session: BrowserSession;
 let page: Page;
 
 beforeAll(async () => {
-  const distDir = await ensureWebBuild({ port: E2E_PORT });
-  // The app talks to the proxy on the build's port, so that replies can be slowed.
-  backend = await startBackend({ port: 0, distDir });
-  proxy = await startFaultProxy({ port: E2E_PORT, target: backend.url });
+  claim = await claimPort(E2E_PORT);
+  const distDir = await ensureWebBuild({ port: claim.port });
+  // The app talks to the proxy on the build's port, so that replies can be slowed; the back
+  // end behind it answers to the name the page uses.
+  backend = await startBackend({ port: 0, distDir, extraHosts: [`127.0.0.1:${claim.port}`] });
+  proxy = await startFaultProxy({ port: claim.port, target: backend.url });
   session = await launchBrowser({ baseURL: proxy.url });
   page = session.page;
 });
@@ -40,6 +45,7 @@ afterAll(async () => {
   await session?.close();
   await proxy?.close();
   await backend?.stop();
+  claim?.release();
 });
 
 afterEach(() => {

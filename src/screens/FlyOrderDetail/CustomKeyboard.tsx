@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, Container, Icon, Typography } from '@/components';
+import { Colors, Container, IconGlyph, MIN_TOUCH_SIZE, Typography } from '@/components';
 import { KEYBOARD_TYPE, type KeyboardType } from '@/config';
 
 import { keyboardLayouts, otherKeyboard } from './keyboardLayouts';
@@ -22,7 +22,8 @@ export function CustomKeyboard({
   const [ownType, setOwnType] = useState<KeyboardType>(KEYBOARD_TYPE.province);
   const shown = customKeyboardType ?? ownType;
   const layout = keyboardLayouts[shown];
-  const keyStyle = shown === KEYBOARD_TYPE.abc ? styles.letterKey : styles.provinceKey;
+  const letters = shown === KEYBOARD_TYPE.abc;
+  const keyStyle = letters ? styles.letterKey : styles.provinceKey;
   const lastRow = layout.data.length - 1;
 
   const pressSwitch = () => {
@@ -50,15 +51,20 @@ export function CustomKeyboard({
             </Pressable>
           ))}
           {rowIndex === lastRow ? (
-            <View style={keyStyle}>
-              <Icon
-                name="backspace-outline"
-                size={20}
-                onPress={onPressRemove}
-                label="删除"
-                testID="plate-key-remove"
-              />
-            </View>
+            // The press area is the key plus a ring around it, so that a finger-sized area
+            // answers without the key growing; the ring stays inside the row, where a phone
+            // still delivers touches to it.
+            <Pressable
+              style={letters ? styles.letterRemoveTouchArea : styles.provinceRemoveTouchArea}
+              onPress={onPressRemove}
+              accessibilityRole="button"
+              accessibilityLabel="删除"
+              testID="plate-key-remove"
+            >
+              <View style={[keyStyle, styles.flush]}>
+                <IconGlyph name="backspace-outline" size={REMOVE_GLYPH_SIZE} color={Colors.black} />
+              </View>
+            </Pressable>
           ) : null}
         </View>
       ))}
@@ -68,10 +74,29 @@ export function CustomKeyboard({
 
 // A key gives up some of its inner space where a row of them is wider than the phone
 // (ten letter keys need about 370 wide, and many phones are 360).
+const KEY_MARGIN = 2;
+const KEY_PADDING = 8;
+const REMOVE_GLYPH_SIZE = 20;
+const LETTER_PADDING = 12;
+
+/** Keeps the drawn key as it is and grows its press area to a finger's size, on each axis. */
+function removeTouchArea(horizontalPadding: number) {
+  const ring = (drawn: number) => Math.max(0, (MIN_TOUCH_SIZE - drawn) / 2);
+  const across = ring(REMOVE_GLYPH_SIZE + 2 * horizontalPadding);
+  const down = ring(REMOVE_GLYPH_SIZE + 2 * KEY_PADDING);
+  return {
+    flexShrink: 1,
+    marginHorizontal: KEY_MARGIN - across,
+    paddingHorizontal: across,
+    marginVertical: KEY_MARGIN - down,
+    paddingVertical: down,
+  } as const;
+}
+
 const key = {
   flexShrink: 1,
-  margin: 2,
-  paddingVertical: 8,
+  margin: KEY_MARGIN,
+  paddingVertical: KEY_PADDING,
   borderRadius: 4,
   backgroundColor: Colors.white,
   alignItems: 'center',
@@ -85,6 +110,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: Colors.whiteGrey,
   },
-  letterKey: { ...key, paddingHorizontal: 12 },
-  provinceKey: { ...key, paddingHorizontal: 8 },
+  letterKey: { ...key, paddingHorizontal: LETTER_PADDING },
+  provinceKey: { ...key, paddingHorizontal: KEY_PADDING },
+  letterRemoveTouchArea: removeTouchArea(LETTER_PADDING),
+  provinceRemoveTouchArea: removeTouchArea(KEY_PADDING),
+  flush: { margin: 0 },
 });
