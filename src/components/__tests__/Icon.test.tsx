@@ -67,7 +67,7 @@ describe('Icon', () => {
     const outer = jest.fn();
     render(
       <Pressable testID="row" onPress={outer}>
-        <Icon testID="icon" name="chevron-right" round onPress={onPress} />
+        <Icon testID="icon" name="arrow-right" round onPress={onPress} />
       </Pressable>,
     );
     fireEvent.press(iconById('icon'));

@@ -339,7 +339,6 @@ function operationCases(): Record<string, () => Case> {
 
 let server: ReplyServer;
 const counted = { requests: 0, operations: 0 };
-const print = console.log.bind(console);
 
 beforeAll(async () => {
   server = await startReplyServer();
@@ -348,9 +347,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   jest.restoreAllMocks();
-  print(
-    `generated replies: ${counted.requests} at requestFromTvlApi, ${counted.operations} at the operations`,
-  );
 });
 
 it('requestFromTvlApi yields exactly one shape and lowers its overlay, whatever the reply', async () => {
@@ -391,5 +387,6 @@ it('every operation completes by its callback rules and leaves the store well-fo
     }),
     { numRuns: OPERATION_RUNS },
   );
+  expect(counted.operations).toBeGreaterThanOrEqual(OPERATION_RUNS);
   expect([...seen].sort()).toEqual([...names].sort());
 });
