@@ -1,14 +1,17 @@
 import type { Page, Request } from 'playwright-core';
 
-import type { ApiOption } from '@/config';
+import { LocationUploadType, type ApiOption } from '@/config';
 
 import { startFaultProxy, type Fault, type FaultProxy } from './faults/faultProxy';
 import {
+  button as buttonOf,
   callApiFromPage,
   claimPort,
   E2E_PORT,
   ensureWebBuild,
   launchBrowser,
+  openTaskList,
+  signInByForm,
   startBackend,
   type Backend,
   type BrowserSession,
@@ -66,7 +69,7 @@ afterEach(async () => {
   await session.close();
 });
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
+const button = (name: string) => buttonOf(page, name);
 const grabButtons = () => button('抢单');
 const busyIndicators = () => page.getByRole('progressbar');
 const isApi = (request: Request, endpoint: string) => request.url().endsWith(endpoint);
@@ -90,15 +93,7 @@ async function expectNoBusyIndicatorLeft() {
   await until(async () => (await busyIndicators().count()) === 0, 'every busy indicator to end');
 }
 
-async function signIn() {
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  const code = await until(() => backend.dev.smsCode(phone), 'the SMS code');
-  await page.getByPlaceholder('验证码').fill(code);
-  await page.getByRole('checkbox').click();
-  await button('登录').click();
-  await grabButtons().first().waitFor();
-}
+const signIn = () => signInByForm(page, backend.dev, phone);
 
 const callApi = (path: string, params: Record<string, unknown>, paging?: ApiOption) =>
   callApiFromPage(page, path, params, paging);
@@ -115,12 +110,6 @@ async function grabATask(): Promise<DevTask> {
   await callApi('tvlfd/Flydriver/AppGrabOrder', { grabnum: '', orderguid: order.orderguid });
   const [held] = await backend.dev.tasks(phone);
   return held;
-}
-
-async function openTaskList() {
-  await page.getByRole('tab', { name: /我/ }).click();
-  await page.getByText('我的订单', { exact: true }).first().click();
-  await page.getByText('进行中', { exact: true }).waitFor();
 }
 
 const taskCard = () =>
@@ -171,7 +160,7 @@ describe.each(FAULTS)('with $name', (fault) => {
     await page.reload();
     await signIn();
     task = await grabATask();
-    await openTaskList();
+    await openTaskList(page);
     await taskCard().waitFor();
     await page.getByRole('link', { name: /back/i }).click();
     await page.getByRole('tab', { name: /飞单/ }).click();
@@ -211,7 +200,7 @@ describe.each(FAULTS)('with $name', (fault) => {
 
     // Task list: the held task stays, and a failed reload of the completed tab ends its
     // busy indicator with the empty notice.
-    await openTaskList();
+    await openTaskList(page);
     await taskCard().waitFor();
     const pastEnded = requestEnded('DriverTaskList', (request) =>
       JSON.stringify(request.postDataJSON()).includes('"value":1'),
@@ -308,8 +297,10 @@ describe('a push with garbage content', () => {
     });
     const after = await until(async () => {
       const seen = await backend.dev.records(task.taskguid);
-      return seen.positions.some((p) => p.received.type === '3') && seen;
+      return seen.positions.some((p) => p.received.type === LocationUploadType.stop) && seen;
     }, 'the unloading report of the real message');
-    expect(after.positions.filter((p) => p.received.type === '3')).toHaveLength(1);
+    expect(after.positions.filter((p) => p.received.type === LocationUploadType.stop)).toHaveLength(
+      1,
+    );
   });
 });

@@ -1,6 +1,16 @@
 import type { Locator, Page, Request, Response } from 'playwright-core';
 
-import { launchBrowser, startLocalApp, type Backend, type BrowserSession } from './harness';
+import {
+  button,
+  fieldLabelled as fieldOf,
+  innermost as innermostOf,
+  launchBrowser,
+  signInByForm,
+  startLocalApp,
+  until,
+  type Backend,
+  type BrowserSession,
+} from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
 jest.setTimeout(240_000);
@@ -29,38 +39,17 @@ const isListRequest = (request: Request) =>
 const listOffset = (request: Request) => (request.postDataJSON() as { offset?: number }).offset;
 const isAgreementAnswer = (response: Response) =>
   response.url().endsWith('/tvlfd/Flydriver/IsAgreeGrabLicence');
-const grabButtons = () => page.getByRole('button', { name: '抢单', exact: true });
-
-/** The deepest element that holds every given text and something matching `inner`. */
-function innermost(texts: string[], inner: Locator): Locator {
-  let found = page.locator('div');
-  for (const text of texts) found = found.filter({ has: page.getByText(text, { exact: true }) });
-  return found.filter({ has: inner }).last();
-}
+const grabButtons = () => button(page, '抢单');
 
 /** The grab button of the card that shows all the given tags. */
 const grabButtonOfCardWith = (...tags: string[]) =>
-  innermost(tags, grabButtons()).getByRole('button', { name: '抢单', exact: true });
+  innermostOf(page, tags, grabButtons()).getByRole('button', { name: '抢单', exact: true });
 
-/** The text field of the form row with this label. */
-const fieldLabelled = (label: string) => innermost([label], page.locator('input')).locator('input');
-
-async function signIn() {
-  await page.goto('/');
-  await page.getByPlaceholder('手机号').fill(PHONE);
-  await page.getByText('获取验证码', { exact: true }).click();
-  let code: string | undefined;
-  for (let attempt = 0; attempt < 50 && !code; attempt += 1) {
-    code = await backend.dev.smsCode(PHONE);
-    if (!code) await page.waitForTimeout(100);
-  }
-  await page.getByPlaceholder('验证码').fill(code ?? '');
-  await page.getByRole('checkbox').click();
-  await page.getByText('登录', { exact: true }).last().click();
-}
+const fieldLabelled = (label: string) => fieldOf(page, label);
 
 it('signs in, filters by a yard and loads the second page by scrolling', async () => {
-  await signIn();
+  await page.goto('/');
+  await signInByForm(page, backend.dev, PHONE);
   const startFilter = page.locator('select', {
     has: page.locator('option', { hasText: '提箱点' }),
   });
@@ -104,7 +93,7 @@ it('grabs a paperless order after the form and the plate keyboard, under an over
   await page.getByText('普通车牌号录入').waitFor();
   for (const key of PLATE) await page.getByText(key, { exact: true }).last().click();
   await page.getByText('普通车牌号录入').waitFor({ state: 'hidden' });
-  expect(await valueOnceSettled(fieldLabelled('车牌:'), '沪A12345')).toBe('沪A12345');
+  await expectValue(fieldLabelled('车牌:'), '沪A12345');
   const agreement = page.getByRole('checkbox');
   expect(await agreement.getAttribute('aria-checked')).toBe('false');
   await agreement.click();
@@ -144,7 +133,7 @@ it('shows a refused grab as "抢单失败" with the server\'s message and stays 
   const agreementAnswer = page.waitForResponse(isAgreementAnswer);
   await grabButtonOfCardWith('40GP', '无纸化').click();
   await agreementAnswer;
-  expect(await valueOnceSettled(page.getByPlaceholder('请输入EIR姓名'), '王师傅')).toBe('王师傅');
+  await expectValue(page.getByPlaceholder('请输入EIR姓名'), '王师傅');
   // Agreed with the first grab: the server's answer ticks the box by itself.
   await page.getByRole('checkbox', { checked: true }).waitFor();
 
@@ -159,7 +148,7 @@ it('shows a refused grab as "抢单失败" with the server\'s message and stays 
   await dialog.getByText('抢单失败').waitFor();
   await dialog.getByText(head.message).waitFor();
   await dialog.getByText('OK', { exact: true }).click();
-  expect(await valueOnceSettled(page.getByPlaceholder('请输入EIR姓名'), '王师傅')).toBe('王师傅');
+  await expectValue(page.getByPlaceholder('请输入EIR姓名'), '王师傅');
   expect(await backend.dev.tasks(PHONE)).toHaveLength(1);
   expect(session.pageErrors).toEqual([]);
 });
@@ -168,15 +157,9 @@ it('shows a refused grab as "抢单失败" with the server\'s message and stays 
 const pressLandsOn = (target: Locator, point: { x: number; y: number }) =>
   target.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), point);
 
-/** The field's value once it has become `wanted`, or what it holds after five seconds. */
-async function valueOnceSettled(locator: Locator, wanted: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const value = await locator.inputValue();
-    if (value === wanted) return value;
-    await page.waitForTimeout(100);
-  }
-  return locator.inputValue();
-}
+/** Waits for the field to hold `wanted`; the screen fills some fields after a reply. */
+const expectValue = (locator: Locator, wanted: string) =>
+  until(async () => (await locator.inputValue()) === wanted, `"${wanted}" in the field`);
 
 async function expectCount(locator: Locator, count: number) {
   await locator.nth(count - 1).waitFor();

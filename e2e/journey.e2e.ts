@@ -1,11 +1,16 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
+import { LocationUploadType, OpType } from '@/config';
 import openSourceLicenses from '@/config/openSourceLicenses.json';
 
 import { CANCEL_REASONS, SYSTEM_NOTICES } from '../server/seed/places';
 import {
+  button as buttonOf,
   E2E_POSITION,
+  fieldLabelled as fieldOf,
+  innermost as innermostOf,
   launchBrowser,
+  signInByForm,
   startLocalApp,
   type Backend,
   type BrowserSession,
@@ -27,10 +32,8 @@ const PLAIN_ORDER = { yard: '东港集装箱一期码头', tags: ['40HC'] };
 // that is left after a confirmation.
 const PAPERLESS_ORDER = { yard: '东港集装箱二期码头', tags: ['20GP', '无纸化'] };
 const NEW_ENERGY_PLATE = ['沪', 'A', 'D', '1', '2', '3', '4', '5'];
-const AUTO = '1';
-const MANUAL = '2';
-const START = '1';
-const STOP = '3';
+const { auto: AUTO, manual: MANUAL } = OpType;
+const { start: START, stop: STOP } = LocationUploadType;
 
 let backend: Backend;
 let session: BrowserSession;
@@ -46,14 +49,8 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-/** The deepest element that holds every given text and something matching `inner`. */
-function innermost(texts: string[], inner: Locator): Locator {
-  let found = page.locator('div');
-  for (const text of texts) found = found.filter({ has: page.getByText(text, { exact: true }) });
-  return found.filter({ has: inner }).last();
-}
-
-const button = (name: string) => page.getByRole('button', { name, exact: true });
+const innermost = (texts: string[], inner: Locator) => innermostOf(page, texts, inner);
+const button = (name: string) => buttonOf(page, name);
 const orderList = () => page.getByTestId('fly-order-list');
 const grabButtons = () => button('抢单');
 const isListRequest = (request: Request) =>
@@ -75,8 +72,7 @@ const taskCard = (task: DevTask) =>
     .filter({ has: page.getByText('二维码', { exact: true }) })
     .last();
 
-/** The text field of the form row with this label. */
-const fieldLabelled = (label: string) => innermost([label], page.locator('input')).locator('input');
+const fieldLabelled = (label: string) => fieldOf(page, label);
 
 async function taskOfOrder(orderNo: string): Promise<DevTask> {
   const tasks = await backend.dev.tasks(PHONE);
@@ -150,14 +146,8 @@ function expectStep(records: DevRecords, task: DevTask, { type, optype }: Report
 
 async function signIn(phone: string) {
   await page.goto('/');
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  const code = await until(() => backend.dev.smsCode(phone), 'the SMS code');
-  await page.getByPlaceholder('验证码').fill(code);
-  await page.getByRole('checkbox').click();
-  await button('登录').click();
+  await signInByForm(page, backend.dev, phone);
   await page.getByRole('tab', { name: /飞单/, selected: true }).waitFor();
-  await grabButtons().first().waitFor();
 }
 
 /** The signed-in driver's profile as the server holds it, asked for with the page's session. */

@@ -5,11 +5,15 @@ import type { RequestEnvelope } from '@/api/envelope';
 
 import { startFaultProxy, type FaultProxy } from './faults/faultProxy';
 import {
+  button as buttonOf,
   callApiFromPage,
   claimPort,
   E2E_PORT,
   ensureWebBuild,
+  fieldLabelled,
+  innermost,
   launchBrowser,
+  signInByForm,
   startBackend,
   until,
   type Backend,
@@ -53,7 +57,7 @@ afterEach(() => {
   expect(session.pageErrors).toEqual([]);
 });
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
+const button = (name: string) => buttonOf(page, name);
 const isListRequest = (request: Request) => request.url().endsWith(ENDPOINTS.flyOrderList);
 /** The filters and page of a list request, read back from its envelope. */
 function listQuery(request: Request) {
@@ -122,14 +126,7 @@ describe('the sign-in screen', () => {
 describe('signed in', () => {
   beforeAll(async () => {
     await page.goto('/');
-    await page.getByPlaceholder('手机号').fill(PHONE);
-    await page.getByText('获取验证码', { exact: true }).click();
-    const code = await until(() => backend.dev.smsCode(PHONE), 'the SMS code');
-    await page.getByPlaceholder('验证码').fill(code);
-    const agreement = page.getByRole('checkbox');
-    if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
-    await button('登录').click();
-    await button('抢单').first().waitFor();
+    await signInByForm(page, backend.dev, PHONE);
   });
 
   it("names its icon-only controls: the grab buttons and the notice banner's close control", async () => {
@@ -187,11 +184,7 @@ describe('signed in', () => {
 
   it('refuses an EIR mobile that is not a mobile number and sends nothing; the remove key is finger-sized', async () => {
     await page.goto('/');
-    const paperless = page
-      .locator('div')
-      .filter({ has: page.getByText('无纸化', { exact: true }) })
-      .filter({ has: button('抢单') })
-      .last();
+    const paperless = innermost(page, '无纸化', button('抢单'));
     await paperless.getByRole('button', { name: '抢单', exact: true }).click();
     await page.getByText('请务必确认以下信息').waitFor();
     const agreement = page.getByRole('checkbox');
@@ -202,12 +195,7 @@ describe('signed in', () => {
     await agreement.click();
     expect(await agreement.getAttribute('aria-checked')).toBe('true');
 
-    const mobile = page
-      .locator('div')
-      .filter({ has: page.getByText('EIR手机:', { exact: true }) })
-      .filter({ has: page.locator('input') })
-      .last()
-      .locator('input');
+    const mobile = fieldLabelled(page, 'EIR手机:');
     await mobile.fill('123');
     await page.getByPlaceholder('请输入EIR姓名').fill('王师傅');
 

@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
 
+import { LocationUploadType, OpType } from '@/config';
+
 import {
+  button,
   callApiFromPage,
   E2E_PORT,
-  ensureWebBuild,
+  fieldLabelled as fieldOf,
+  innermost as innermostOf,
   launchBrowser,
-  startBackend,
+  openTaskList,
+  signInByForm,
+  startLocalApp,
   type Backend,
   type BrowserSession,
   type DevRecords,
@@ -19,8 +25,8 @@ jest.setTimeout(240_000);
 // Sessions that end and begin again on one page: what each one leaves behind
 // for the next.
 const EXPIRED = '登录已过期，请重新登录';
-const STOP = '3';
-const AUTO = '1';
+const STOP = LocationUploadType.stop;
+const AUTO = OpType.auto;
 
 let backend: Backend;
 let session: BrowserSession;
@@ -33,12 +39,7 @@ let serverTimeAhead = 0;
 const RESEND_INTERVAL_MS = 60_000;
 
 beforeAll(async () => {
-  const distDir = await ensureWebBuild({ port: E2E_PORT });
-  backend = await startBackend({
-    port: E2E_PORT,
-    distDir,
-    now: () => Date.now() + serverTimeAhead,
-  });
+  backend = await startLocalApp(E2E_PORT, { now: () => Date.now() + serverTimeAhead });
 });
 
 afterAll(async () => {
@@ -56,20 +57,13 @@ afterEach(async () => {
   await session.close();
 });
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const grabButtons = () => button('抢单');
+const grabButtons = () => button(page, '抢单');
 const backLinks = () => page.getByRole('link', { name: /back/i });
 
 /** Fills the sign-in screen that is showing and signs in as `phone`. */
 async function signIn(phone: string) {
   serverTimeAhead += RESEND_INTERVAL_MS;
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  const code = await until(() => backend.dev.smsCode(phone), 'the SMS code');
-  await page.getByPlaceholder('验证码').fill(code);
-  await page.getByRole('checkbox').click();
-  await button('登录').click();
-  await grabButtons().first().waitFor();
+  await signInByForm(page, backend.dev, phone);
 }
 
 /** Grabs one container of an open order that is not paperless, as the signed-in driver. */
@@ -90,21 +84,7 @@ async function grabPlainTask(phone: string): Promise<DevTask> {
   return tasks[tasks.length - 1];
 }
 
-async function openTaskList() {
-  await page.getByRole('tab', { name: /我/ }).click();
-  await page.getByText('我的订单', { exact: true }).first().click();
-  await page.getByText('进行中', { exact: true }).waitFor();
-}
-
-/** The deepest element that holds the text and something matching `inner`. */
-const innermost = (text: string, inner: ReturnType<Page['locator']>) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .filter({ has: inner })
-    .last();
-
-const fieldLabelled = (label: string) => innermost(label, page.locator('input')).locator('input');
+const fieldLabelled = (label: string) => fieldOf(page, label);
 
 const stopReportsOf = (records: DevRecords) => ({
   positions: records.positions.filter((p) => p.received.type === STOP).length,
@@ -165,7 +145,7 @@ it("a second driver on the same page sees and sends none of the first driver's p
   // A fresh start loads the first driver's profile with the plate and contact in it.
   await page.reload();
   await grabButtons().first().waitFor();
-  await openTaskList();
+  await openTaskList(page);
   const firstCard = page.getByText(`预约号: ${String(firstTask.bespeakno)}`, { exact: true });
   await firstCard.waitFor();
 
@@ -183,7 +163,7 @@ it("a second driver on the same page sees and sends none of the first driver's p
     await tasksHeld;
     await route.continue();
   });
-  await openTaskList();
+  await openTaskList(page);
   expect(await firstCard.count()).toBe(0);
   releaseTasks();
   await page.getByText('没有任务，去抢单', { exact: true }).waitFor();
@@ -192,7 +172,7 @@ it("a second driver on the same page sees and sends none of the first driver's p
 
   // The paperless form starts from the second driver's own, empty, profile.
   await page.getByRole('tab', { name: /飞单/ }).click();
-  await innermost('无纸化', grabButtons()).getByRole('button', { name: '抢单' }).click();
+  await innermostOf(page, '无纸化', grabButtons()).getByRole('button', { name: '抢单' }).click();
   await page.getByText('请务必确认以下信息').waitFor();
   expect(await fieldLabelled('车牌:').inputValue()).toBe('');
   expect(await fieldLabelled('EIR手机:').inputValue()).toBe('');

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startLocalApp, type Backend, type BrowserSession } from './harness';
+import {
+  button,
+  launchBrowser,
+  startLocalApp,
+  submitSignInForm,
+  type Backend,
+  type BrowserSession,
+} from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
 jest.setTimeout(240_000);
@@ -31,7 +38,7 @@ function newDriverNumber(): string {
   return `137${String(Date.now() % 1e6).padStart(6, '0')}${String(numbersUsed).padStart(2, '0')}`;
 }
 
-const signInButton = (page: Page) => page.getByText('登录', { exact: true }).last();
+const signInButton = (page: Page) => button(page, '登录');
 
 async function openSignIn(page: Page) {
   await page.goto('/');
@@ -51,10 +58,7 @@ async function requestCode(page: Page, phone: string): Promise<string> {
 /** A new driver fills the whole form, agreement ticked, and presses "登录". */
 async function signInAsNewDriver(page: Page) {
   await openSignIn(page);
-  const code = await requestCode(page, newDriverNumber());
-  await page.getByPlaceholder('验证码').fill(code);
-  await page.getByRole('checkbox').click();
-  await signInButton(page).click();
+  await submitSignInForm(page, backend.dev, newDriverNumber());
 }
 
 async function expectOnFlyOrderTab(page: Page) {

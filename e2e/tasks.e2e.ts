@@ -1,10 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import type { ApiOption } from '@/config';
+import { LocationUploadType, OpType, type ApiOption } from '@/config';
 
 import {
+  button,
   callApiFromPage,
   launchBrowser,
+  openTaskList,
+  signInByForm,
   startLocalApp,
   type Backend,
   type BrowserSession,
@@ -46,7 +49,8 @@ beforeEach(async () => {
   session = await launchBrowser({ baseURL: backend.url });
   page = session.page;
   phone = String(nextPhone++);
-  await signIn(phone);
+  await page.goto('/');
+  await signInByForm(page, backend.dev, phone);
 });
 
 afterEach(async () => {
@@ -54,16 +58,8 @@ afterEach(async () => {
   await session.close();
 });
 
-async function signIn(phoneNumber: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('手机号').fill(phoneNumber);
-  await page.getByText('获取验证码').click();
-  const code = await until(() => backend.dev.smsCode(phoneNumber));
-  await page.getByPlaceholder('验证码').fill(code);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('飞单', { exact: true }).first().waitFor();
-}
+const { start: START, stop: STOP } = LocationUploadType;
+const { auto: AUTO, manual: MANUAL } = OpType;
 
 type Row = Record<string, unknown>;
 
@@ -88,15 +84,9 @@ async function grabTask(paperless: boolean): Promise<{ taskguid: string; waybill
   return { taskguid: String(task.taskguid), waybillno: String(task.waybillno) };
 }
 
-async function openTaskList() {
-  await page.getByRole('tab', { name: /我/ }).click();
-  await page.getByText('我的订单', { exact: true }).click();
-  await page.getByText('进行中', { exact: true }).waitFor();
-}
-
 async function pressTab(title: '进行中' | '已完成') {
   const reload = page.waitForResponse((reply) => reply.url().endsWith('DriverTaskList'));
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await button(page, title).click();
   await reload;
 }
 
@@ -107,7 +97,7 @@ const reportsOf = (records: DevRecords, type: string, optype: string) =>
 
 it('confirms loading: reports the start, starts tracking and drops the button', async () => {
   const task = await grabTask(false);
-  await openTaskList();
+  await openTaskList(page);
   await page.getByText('确认装货', { exact: true }).waitFor();
   await page.getByText('确认装货', { exact: true }).click();
 
@@ -115,7 +105,7 @@ it('confirms loading: reports the start, starts tracking and drops the button', 
     const seen = await backend.dev.records(task.taskguid);
     return seen.national.some((entry) => entry.op === 'start') && seen;
   }, 'the national start');
-  expect(reportsOf(records, '1', '2')).toHaveLength(1);
+  expect(reportsOf(records, START, MANUAL)).toHaveLength(1);
   expect(records.national.find((entry) => entry.op === 'start')?.shipments).toEqual([
     expect.objectContaining({ shippingNoteNumber: task.waybillno }),
   ]);
@@ -129,7 +119,7 @@ it('confirms unloading of a returned and of a completed paperless task', async (
   const completed = await grabTask(true);
   await backend.dev.setTaskState(returned.taskguid, '已还箱');
   await backend.dev.setTaskState(completed.taskguid, '已完成');
-  await openTaskList();
+  await openTaskList(page);
   await pressTab('进行中');
 
   await page.getByText('已还箱', { exact: true }).waitFor();
@@ -138,7 +128,7 @@ it('confirms unloading of a returned and of a completed paperless task', async (
     const seen = await backend.dev.records(returned.taskguid);
     return seen.national.some((entry) => entry.op === 'stop') && seen;
   }, 'the stop of the returned task');
-  expect(reportsOf(afterReturned, '3', '2')).toHaveLength(1);
+  expect(reportsOf(afterReturned, STOP, MANUAL)).toHaveLength(1);
 
   await pressTab('已完成');
   await page.getByText('已完成', { exact: true }).nth(1).waitFor();
@@ -147,7 +137,7 @@ it('confirms unloading of a returned and of a completed paperless task', async (
     const seen = await backend.dev.records(completed.taskguid);
     return seen.national.some((entry) => entry.op === 'stop') && seen;
   }, 'the stop of the completed task');
-  expect(reportsOf(afterCompleted, '3', '2')).toHaveLength(1);
+  expect(reportsOf(afterCompleted, STOP, MANUAL)).toHaveLength(1);
 
   // Once the server holds the end position, a reload no longer offers the button.
   await pressTab('已完成');
@@ -160,7 +150,7 @@ it('shows the QR code of the pressed receipt', async () => {
     (entry) => entry.taskguid === task.taskguid,
   );
   const [receipt] = held.continfo as { qrcodedata: string }[];
-  await openTaskList();
+  await openTaskList(page);
 
   await page.getByText('二维码', { exact: true }).first().click();
   await page.getByText('任务编号', { exact: true }).waitFor();
@@ -168,13 +158,13 @@ it('shows the QR code of the pressed receipt', async () => {
   const expected = transformMatrixIntoPath(genMatrix(receipt.qrcodedata, 'M'), 150).path;
   expect(drawn?.trim()).toBe(expected.trim());
 
-  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await button(page, '关闭').click();
   await page.getByText('任务编号', { exact: true }).waitFor({ state: 'detached' });
 });
 
 it('hands a task back with a ticked and a typed reason', async () => {
   const task = await grabTask(false);
-  await openTaskList();
+  await openTaskList(page);
   await page.getByText('退单', { exact: true }).click();
   await page.getByText('请选择退单的原因').waitFor();
 
@@ -197,9 +187,9 @@ it('hands a task back with a ticked and a typed reason', async () => {
   // Its tracking is closed by an automatic unloading report.
   const records = await until(async () => {
     const seen = await backend.dev.records(task.taskguid);
-    return reportsOf(seen, '3', '1').length > 0 && seen;
+    return reportsOf(seen, STOP, AUTO).length > 0 && seen;
   }, 'the automatic stop');
-  expect(reportsOf(records, '3', '1')).toHaveLength(1);
+  expect(reportsOf(records, STOP, AUTO)).toHaveLength(1);
 
   // With nothing left to work on, the list sends the driver to grab an order.
   const homeTab = page.getByRole('tab', { name: /飞单/ });
@@ -228,7 +218,7 @@ it('turns a push message into an automatic unloading report', async () => {
 
   const records = await until(async () => {
     const seen = await backend.dev.records(task.taskguid);
-    return reportsOf(seen, '3', '1').length > 0 && seen;
+    return reportsOf(seen, STOP, AUTO).length > 0 && seen;
   }, 'the pushed stop');
   expect(records.national.map((entry) => entry.op)).toContain('stop');
 });
@@ -261,7 +251,7 @@ describe('repeated presses of a confirm button', () => {
     await confirm.click();
     await confirm.click();
     await release();
-    const op = type === '1' ? 'start' : 'stop';
+    const op = type === START ? 'start' : 'stop';
     await until(async () => {
       const seen = await backend.dev.records(taskguid);
       return seen.outcomes.some((entry) => entry.received.type === type) && seen;
@@ -270,7 +260,7 @@ describe('repeated presses of a confirm button', () => {
     await page.waitForTimeout(1500);
     const records = await backend.dev.records(taskguid);
     expect({
-      positions: reportsOf(records, type, '2').length,
+      positions: reportsOf(records, type, MANUAL).length,
       national: records.national.filter((entry) => entry.op === op).length,
       outcomes: records.outcomes.filter((entry) => entry.received.type === type).length,
     }).toEqual({ positions: 1, national: 1, outcomes: 1 });
@@ -279,13 +269,13 @@ describe('repeated presses of a confirm button', () => {
   it('send one loading and one unloading report, and each button goes once accepted', async () => {
     const task = await grabTask(false);
     await backend.dev.setTaskState(task.taskguid, '已装箱');
-    await openTaskList();
+    await openTaskList(page);
     await page.getByText('确认卸货', { exact: true }).waitFor();
 
-    await pressThrice('确认装货', task.taskguid, '1');
+    await pressThrice('确认装货', task.taskguid, START);
     await page.getByText('确认装货', { exact: true }).waitFor({ state: 'detached' });
 
-    await pressThrice('确认卸货', task.taskguid, '3');
+    await pressThrice('确认卸货', task.taskguid, STOP);
     await page.getByText('确认卸货', { exact: true }).waitFor({ state: 'detached' });
   });
 });

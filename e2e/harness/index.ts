@@ -8,8 +8,11 @@ export {
   type TaskState,
 } from './devClient';
 export { E2E_PORT } from './paths';
+export { button, fieldLabelled, innermost } from './locators';
 export { startLocalApp } from './localApp';
 export { claimPort, type PortClaim } from './portClaim';
 export { callApiFromPage, type ApiRow } from './pageApi';
+export { signInByForm, submitSignInForm } from './signIn';
+export { openTaskList } from './taskList';
 export { ensureWebBuild } from './webBuild';
 export { until } from './until';

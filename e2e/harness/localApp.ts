@@ -1,3 +1,4 @@
+import type { Clock } from '../../server/clock';
 import { startBackend, type Backend } from './backend';
 import { E2E_PORT } from './paths';
 import { claimPort } from './portClaim';
@@ -5,14 +6,17 @@ import { ensureWebBuild } from './webBuild';
 
 /**
  * The web build for a port (built when stale) served by a fresh back end on that
- * port: `port`, or the next free one while another run holds it. `stop()` gives
- * the port back.
+ * port: `port`, or the next free one while another run holds it. `now` is the
+ * back end's clock (see `startBackend`). `stop()` gives the port back.
  */
-export async function startLocalApp(port: number = E2E_PORT): Promise<Backend> {
+export async function startLocalApp(
+  port: number = E2E_PORT,
+  { now }: { now?: Clock } = {},
+): Promise<Backend> {
   const claim = await claimPort(port);
   try {
     const distDir = await ensureWebBuild({ port: claim.port });
-    const backend = await startBackend({ port: claim.port, distDir });
+    const backend = await startBackend({ port: claim.port, distDir, now });
     return {
       ...backend,
       stop: async () => {
