@@ -1,11 +1,12 @@
 import type { Page, Request } from 'playwright-core';
 
-import { LocationUploadType, type ApiOption } from '@/config';
+import { LocationUploadType } from '@/config';
 
 import { startFaultProxy, type Fault, type FaultProxy } from './faults/faultProxy';
 import {
   button as buttonOf,
-  callApiFromPage,
+  grabOpenOrder,
+  isPlainOrder,
   claimPort,
   E2E_PORT,
   ensureWebBuild,
@@ -95,19 +96,9 @@ async function expectNoBusyIndicatorLeft() {
 
 const signIn = () => signInByForm(page, backend.dev, phone);
 
-const callApi = (path: string, params: Record<string, unknown>, paging?: ApiOption) =>
-  callApiFromPage(page, path, params, paging);
-
 /** Grabs one container of the newest open order that is not paperless, for the driver. */
 async function grabATask(): Promise<DevTask> {
-  const orders = await callApi(
-    'tvlfd/Flydriver/GetFlyOrderList',
-    { putcontplace: '', returncontplace: '', type: '0' },
-    { limit: 20, offset: 0 },
-  );
-  const order = orders.find((row) => Number(row.iseir) !== 1);
-  if (!order) throw new Error('the seed has no open order that is not paperless');
-  await callApi('tvlfd/Flydriver/AppGrabOrder', { grabnum: '', orderguid: order.orderguid });
+  await grabOpenOrder(page, isPlainOrder);
   const [held] = await backend.dev.tasks(phone);
   return held;
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import {
   callApiFromPage,
+  grabOpenOrder,
   launchBrowser,
   startLocalApp,
   type Backend,
@@ -58,16 +59,7 @@ async function signedInDriver(deviceid: string) {
     devicetype: 'Android',
     deviceid,
   });
-  const [order] = await callApiFromPage(
-    app,
-    'tvlfd/Flydriver/GetFlyOrderList',
-    { putcontplace: '', returncontplace: '', type: '0' },
-    { limit: 1, offset: 0 },
-  );
-  const [task] = await callApiFromPage(app, 'tvlfd/Flydriver/AppGrabOrder', {
-    grabnum: '',
-    orderguid: order.orderguid,
-  });
+  const task = await grabOpenOrder(app);
   return { phone, taskguid: task.taskguid as string };
 }
 

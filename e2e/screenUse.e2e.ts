@@ -11,6 +11,8 @@ import {
   E2E_PORT,
   ensureWebBuild,
   fieldLabelled,
+  grabOpenOrder,
+  isPlainOrder,
   innermost,
   launchBrowser,
   signInByForm,
@@ -220,14 +222,7 @@ describe('signed in', () => {
   });
 
   it("names the task card's call buttons, and ticks a hand-back reason from its text on a finger-tall row", async () => {
-    const orders = await callApiFromPage(
-      page,
-      ENDPOINTS.flyOrderList,
-      { putcontplace: '', returncontplace: '', type: '0' },
-      { limit: 20, offset: 0 },
-    );
-    const order = orders.find((row) => Number(row.iseir) !== 1)!;
-    await callApiFromPage(page, ENDPOINTS.grabOrder, { grabnum: '', orderguid: order.orderguid });
+    await grabOpenOrder(page, isPlainOrder);
     await page.goto('/');
     await page.getByRole('tab', { name: /我/ }).click();
     await page.getByText('我的订单', { exact: true }).first().click();

@@ -7,6 +7,8 @@ import {
   callApiFromPage,
   E2E_PORT,
   fieldLabelled as fieldOf,
+  grabOpenOrder,
+  isPlainOrder,
   innermost as innermostOf,
   launchBrowser,
   openTaskList,
@@ -68,18 +70,7 @@ async function signIn(phone: string) {
 
 /** Grabs one container of an open order that is not paperless, as the signed-in driver. */
 async function grabPlainTask(phone: string): Promise<DevTask> {
-  const orders = await callApiFromPage(
-    page,
-    'tvlfd/Flydriver/GetFlyOrderList',
-    { putcontplace: '', returncontplace: '', type: '0' },
-    { limit: 50, offset: 0 },
-  );
-  const order = orders.find((row) => Number(row.iseir) !== 1 && Number(row.surpluscount) > 1);
-  if (!order) throw new Error('the seed has no open order that is not paperless');
-  await callApiFromPage(page, 'tvlfd/Flydriver/AppGrabOrder', {
-    grabnum: '',
-    orderguid: order.orderguid,
-  });
+  await grabOpenOrder(page, (order) => isPlainOrder(order) && Number(order.surpluscount) > 1);
   const tasks = await backend.dev.tasks(phone);
   return tasks[tasks.length - 1];
 }

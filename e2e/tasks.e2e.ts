@@ -5,6 +5,8 @@ import { LocationUploadType, OpType, type ApiOption } from '@/config';
 import {
   button,
   callApiFromPage,
+  grabOpenOrder,
+  isPlainOrder,
   launchBrowser,
   openTaskList,
   signInByForm,
@@ -68,19 +70,10 @@ const callApi = (path: string, params: Row, paging?: ApiOption) =>
 
 /** Grabs one container of an open order, paperless or not, as this driver. */
 async function grabTask(paperless: boolean): Promise<{ taskguid: string; waybillno: string }> {
-  const orders = await callApi(
-    'tvlfd/Flydriver/GetFlyOrderList',
-    { putcontplace: '', returncontplace: '', type: '0' },
-    { limit: 50, offset: 0 },
+  const task = await grabOpenOrder(
+    page,
+    (order) => isPlainOrder(order) !== paperless && Number(order.surpluscount) > 0,
   );
-  const order = orders.find(
-    (row) => (Number(row.iseir) === 1) === paperless && Number(row.surpluscount) > 0,
-  );
-  if (!order) throw new Error('the seed data has no open order of that kind');
-  const [task] = await callApi('tvlfd/Flydriver/AppGrabOrder', {
-    grabnum: '',
-    orderguid: order.orderguid,
-  });
   return { taskguid: String(task.taskguid), waybillno: String(task.waybillno) };
 }
 

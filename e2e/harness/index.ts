@@ -7,6 +7,7 @@ export {
   type DevTask,
   type TaskState,
 } from './devClient';
+export { grabOpenOrder, isPlainOrder } from './grabOrder';
 export { E2E_PORT } from './paths';
 export { button, fieldLabelled, innermost } from './locators';
 export { startLocalApp } from './localApp';
