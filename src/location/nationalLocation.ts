@@ -1,5 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
 
+import { isGiven } from '@/api/readers';
 import { MOT_SETTINGS } from '@/config';
 import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
@@ -42,7 +43,7 @@ export function nationalLocationConfig(): NationalLocationConfig {
 
 /** The refusal text "{errorCode}-{error}", or null when the result is no refusal. */
 function refusalOf(result: SornLocationResult): string | null {
-  if (!result || result.error === undefined || result.error === null || result.error === '') {
+  if (!result || !isGiven(result.error)) {
     return null;
   }
   return `${String(result.errorCode ?? '')}-${String(result.error)}`;

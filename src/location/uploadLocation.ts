@@ -1,3 +1,4 @@
+import { filledTextOf } from '@/api/readers';
 import { LocationUploadType, OpType } from '@/config';
 import { createLogger } from '@/logger';
 import { actions } from '@/store/actions';
@@ -22,12 +23,6 @@ const DEFAULT_DIVISION_CODE = '310115';
 const DEFAULT_SERIAL_NUMBER = '0000';
 const NO_POSITION_REASON = '获取位置失败';
 
-function filled(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function positionReport(
   taskguid: string | undefined,
   location: PositionLocation,
@@ -40,8 +35,8 @@ function positionReport(
     lon: location.longitude,
     lat: location.latitude,
     type,
-    address: filled(location.address) ?? filled(location.district) ?? '',
-    adcode: filled(location.adCode) ?? DEFAULT_DIVISION_CODE,
+    address: filledTextOf(location.address) ?? filledTextOf(location.district) ?? '',
+    adcode: filledTextOf(location.adCode) ?? DEFAULT_DIVISION_CODE,
     optype,
   };
 }
@@ -69,10 +64,10 @@ async function shipmentStart(
   location: PositionLocation,
   taskStart: string | undefined,
 ): Promise<string> {
-  const held = filled(taskStart);
+  const held = filledTextOf(taskStart);
   if (type === LocationUploadType.stop && held !== undefined) return held;
   const located = await getDistrictCode({ countryname: location.district }, location.adCode);
-  return filled(located) ?? held ?? DEFAULT_DIVISION_CODE;
+  return filledTextOf(located) ?? held ?? DEFAULT_DIVISION_CODE;
 }
 
 type TrackingOutcome = { accepted: true } | { accepted: false; reason: string };
@@ -136,10 +131,10 @@ export async function runLocationReport(
     if (reported && optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
 
     const shipment: ShipmentRecord = {
-      shippingNoteNumber: filled(waybillno) ?? '',
-      serialNumber: filled(serialno) ?? DEFAULT_SERIAL_NUMBER,
+      shippingNoteNumber: filledTextOf(waybillno) ?? '',
+      serialNumber: filledTextOf(serialno) ?? DEFAULT_SERIAL_NUMBER,
       startCountrySubdivisionCode: await shipmentStart(type, location, loadingxzqhcode),
-      endCountrySubdivisionCode: filled(receiptxzqhcode) ?? DEFAULT_DIVISION_CODE,
+      endCountrySubdivisionCode: filledTextOf(receiptxzqhcode) ?? DEFAULT_DIVISION_CODE,
     };
 
     let op: 'start' | 'stop';

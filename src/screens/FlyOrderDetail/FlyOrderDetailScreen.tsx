@@ -3,7 +3,7 @@ import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import type { DeliveryAddress, FlyOrder } from '@/api/records';
-import { isList, toNumber } from '@/api/readers';
+import { isFilledText, isList, toNumber } from '@/api/readers';
 import {
   Button,
   Colors,
@@ -94,7 +94,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
     );
   };
 
-  const hasRemarks = typeof order.remarks === 'string' && order.remarks !== '';
+  const hasRemarks = isFilledText(order.remarks);
 
   return (
     <Container flexOne noPadding light>

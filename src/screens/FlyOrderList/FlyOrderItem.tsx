@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { FlyOrder } from '@/api/records';
-import { isSet, toNumber } from '@/api/readers';
+import { isFilledText, isSet, toNumber } from '@/api/readers';
 import { Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 
 import { FlyOrderTags, flyOrderTagsOf } from './FlyOrderTags';
@@ -21,7 +21,7 @@ function paymentPill(isbalance: unknown, isautopay: unknown) {
 
 function FlyOrderItemView({ item, onGrabPress }: Props) {
   const pill = paymentPill(item.isbalance, item.isautopay);
-  const hasRemarks = typeof item.remarks === 'string' && item.remarks !== '';
+  const hasRemarks = isFilledText(item.remarks);
 
   return (
     <Container custom={styles.card}>
