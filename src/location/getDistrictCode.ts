@@ -1,6 +1,7 @@
 import { ENDPOINTS } from '@/api/endpoints';
 import { isFilledText, isList, isRecord } from '@/api/readers';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 const log = createLogger('getDistrictCode');
@@ -25,7 +26,7 @@ export async function getDistrictCode(
     const code = isRecord(first) ? first.countrycode : undefined;
     return isFilledText(code) ? code : undefined;
   } catch (error) {
-    log.warn('district look-up failed', String(error));
+    log.warn('district look-up failed', describeFailure(error));
     return undefined;
   }
 }

@@ -2,6 +2,7 @@ import { NativeModules, Platform } from 'react-native';
 
 import { isGiven } from '@/api/readers';
 import { MOT_SETTINGS } from '@/config';
+import { callSafely } from '@/callSafely';
 import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
@@ -70,15 +71,12 @@ function track(
     answered = true;
     clearTimeout(silence);
     const refusal = refusalOf(result);
-    try {
-      if (refusal === null) onSuccess?.();
-      else {
-        log.warn(`national ${op} refused`, refusal);
-        onFailure?.(refusal);
-      }
-    } catch (error) {
-      log.error(`national ${op} callback failed`, String(error));
+    if (refusal === null) {
+      callSafely(log, `national ${op} onSuccess`, onSuccess);
+      return;
     }
+    log.warn(`national ${op} refused`, refusal);
+    callSafely(log, `national ${op} onFailure`, onFailure, refusal);
   };
   try {
     sornLocation()[op](shipments, answer);
@@ -101,7 +99,7 @@ export const nationalLocation = {
     try {
       sornLocation().init(nationalLocationConfig(), answer);
     } catch (error) {
-      log.warn('national module init failed', String(error));
+      log.warn('national module init failed', describeFailure(error));
     }
   },
   start(shipments: ShipmentRecord[], onSuccess?: () => void, onFailure?: (reason: string) => void) {

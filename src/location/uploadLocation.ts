@@ -1,5 +1,6 @@
 import { filledTextOf } from '@/api/readers';
 import { LocationUploadType, OpType } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 import { actions } from '@/store/actions';
 import type { AppDispatch } from '@/store/makeStore';
@@ -50,7 +51,7 @@ function markTask(dispatch: AppDispatch, taskguid: string | undefined, type: Loc
         : actions.user.confirmUnloading(taskguid),
     );
   } catch (error) {
-    log.error('task could not be marked', String(error));
+    log.error('task could not be marked', describeFailure(error));
   }
 }
 
@@ -100,7 +101,7 @@ export async function runLocationReport(
       // The answer is not looked at: a refusal still lets the service try.
       await checkAndRequestAndroidPermissions();
     } catch (error) {
-      log.warn('permission service failed; no position report', String(error));
+      log.warn('permission service failed; no position report', describeFailure(error));
       return;
     }
 
@@ -113,7 +114,7 @@ export async function runLocationReport(
         () => new Error(`no position within ${limit} ms`),
       );
     } catch (error) {
-      log.warn('no position for the report', String(error));
+      log.warn('no position for the report', describeFailure(error));
       await flyOrderOperations.taskPositionToMotCallback(
         { taskguid, type, reason: NO_POSITION_REASON },
         false,
@@ -152,7 +153,7 @@ export async function runLocationReport(
       );
     }
   } catch (error) {
-    log.error('position report stopped', String(error));
+    log.error('position report stopped', describeFailure(error));
   }
 }
 

@@ -15,6 +15,7 @@ import {
   showAlert,
 } from '@/components';
 import { routeNames } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
 import { getChargeDescription } from '@/screens/FlyOrderList/getChargeDescription';
@@ -85,7 +86,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
           text: '确认',
           onPress: () => {
             Linking.openURL('tel: ' + tel).catch((error: unknown) =>
-              log.warn('the dialer did not open', String(error)),
+              log.warn('the dialer did not open', describeFailure(error)),
             );
           },
         },

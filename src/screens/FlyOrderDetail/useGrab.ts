@@ -8,6 +8,7 @@ import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
 import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import { uploadLocation } from '@/location/uploadLocation';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 import { actions, asyncActions, useAppDispatch, type RootState } from '@/store';
 
@@ -103,7 +104,7 @@ export function useGrab(input: GrabInput): () => void {
         },
         (error: unknown) => {
           checking.current = false;
-          log.warn('permission service failed; the grab does not start', String(error));
+          log.warn('permission service failed; the grab does not start', describeFailure(error));
         },
       );
   };
