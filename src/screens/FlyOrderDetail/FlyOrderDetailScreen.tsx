@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import type { DeliveryAddress, FlyOrder } from '@/api/records';
 import { isFilledText, isList, toNumber } from '@/api/readers';
 import {
+  askToDial,
   Button,
   Colors,
   Container,
@@ -12,11 +13,8 @@ import {
   Icon,
   Spacer,
   Typography,
-  showAlert,
 } from '@/components';
 import { routeNames } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
 import { getChargeDescription } from '@/screens/FlyOrderList/getChargeDescription';
 import { RouteEnds } from '@/screens/FlyOrderList/RouteEnds';
@@ -26,8 +24,6 @@ import { AddressList } from './AddressList';
 import { CarPlateChangeModal } from './CarPlateChangeModal';
 import { DriverForm } from './DriverForm';
 import { useGrab } from './useGrab';
-
-const log = createLogger('FlyOrderDetail');
 
 type Props = FlyOrderStackScreenProps<typeof routeNames.flyOrderDetail>;
 
@@ -74,26 +70,6 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
     eirMobile,
     navigation,
   });
-
-  const callPublisher = () => {
-    const tel = order.tel ?? '';
-    showAlert(
-      '提示',
-      `拨打${tel}？`,
-      [
-        { text: '取消' },
-        {
-          text: '确认',
-          onPress: () => {
-            Linking.openURL('tel: ' + tel).catch((error: unknown) =>
-              log.warn('the dialer did not open', describeFailure(error)),
-            );
-          },
-        },
-      ],
-      { onDismiss: () => {} },
-    );
-  };
 
   const hasRemarks = isFilledText(order.remarks);
 
@@ -169,7 +145,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
           title="发单人"
           icon="phone"
           btnCustom={styles.callButton}
-          onPress={callPublisher}
+          onPress={() => askToDial(order.tel ?? '')}
         />
         <Button large title="马上抢" btnCustom={styles.grabButton} onPress={grab} />
       </View>

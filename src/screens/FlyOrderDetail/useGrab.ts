@@ -83,12 +83,10 @@ export function useGrab(input: GrabInput): () => void {
       sendGrab(grabnum);
       return;
     }
-    showAlert(
-      '提示',
-      `当前订单只剩${String(order.surpluscount)}个箱子了， 确定抢单`,
-      [{ text: '确定', onPress: () => sendGrab(grabnum) }, { text: '取消' }],
-      { onDismiss: () => {} },
-    );
+    showAlert('提示', `当前订单只剩${String(order.surpluscount)}个箱子了， 确定抢单`, [
+      { text: '确定', onPress: () => sendGrab(grabnum) },
+      { text: '取消' },
+    ]);
   };
 
   return () => {
