@@ -77,7 +77,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
     <Container flexOne noPadding light>
       <ScrollView>
         <Container>
-          <Container row noPadding clear custom={styles.centred}>
+          <Container row noPadding clear alignCenter>
             <RouteEnds start={order.putcontplace} finish={order.returncontplace} />
             <Spacer row flexOne />
             <Typography orange heading>
@@ -92,7 +92,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
           {hasRemarks ? (
             <>
               <Spacer />
-              <Container row noPadding clear custom={styles.centred}>
+              <Container row noPadding clear alignCenter>
                 <Icon name="volume-high" size={20} color={Colors.orange} />
                 <Spacer row small />
                 <Typography orange custom={styles.shrink}>
@@ -154,7 +154,6 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center' },
   shrink: { flexShrink: 1 },
   bottomBar: { flexDirection: 'row' },
   callButton: { flex: 1, backgroundColor: Colors.green },

@@ -25,8 +25,8 @@ function FlyOrderItemView({ item, onGrabPress }: Props) {
 
   return (
     <Container custom={styles.card}>
-      <Container row noPadding clear custom={styles.centred}>
-        <Container row noPadding clear flexOne custom={styles.centred}>
+      <Container row noPadding clear alignCenter>
+        <Container row noPadding clear flexOne alignCenter>
           <Typography>{item.belongto}</Typography>
           <Spacer row flexOne />
           <Rating rating={toNumber(item.releaserlevel)} />
@@ -41,14 +41,14 @@ function FlyOrderItemView({ item, onGrabPress }: Props) {
       <Spacer small />
       <DividerLine />
       <Spacer small />
-      <Container row noPadding clear custom={styles.centred}>
+      <Container row noPadding clear alignCenter>
         <Container noPadding clear custom={styles.route}>
           <RouteEnds start={item.putcontplace} finish={item.returncontplace} />
           <Spacer />
           <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
         </Container>
         <Spacer row flexOne />
-        <Container noPadding clear custom={styles.priceColumn}>
+        <Container noPadding clear alignCenter>
           <Typography bold orange heading>
             {item.unitprice === undefined ? '' : String(item.unitprice)}
             <Typography orange>{' 元'}</Typography>
@@ -75,10 +75,8 @@ const pillBox = { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 2 };
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginHorizontal: 8, marginBottom: 8 },
-  centred: { alignItems: 'center' },
   route: { flexShrink: 1 },
   instantPill: { ...pillBox, backgroundColor: Colors.green },
   onlinePill: { ...pillBox, backgroundColor: Colors.orange },
   offlinePill: { ...pillBox, backgroundColor: Colors.paleBlue },
-  priceColumn: { alignItems: 'center' },
 });

@@ -54,7 +54,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
 
   return (
     <Container custom={styles.card}>
-      <Container row noPadding clear custom={styles.centredRow}>
+      <Container row noPadding clear alignCenter>
         <RouteEnds start={item.putcontplace ?? ''} finish={item.returncontplace ?? ''} />
         <Spacer row flexOne />
         <Typography orange heading>
@@ -66,7 +66,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       </Container>
       <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
       <DividerLine />
-      <Container row noPadding clear custom={styles.centredRow}>
+      <Container row noPadding clear alignCenter>
         <Typography>
           预约号: <Typography bold>{item.bespeakno ?? ''}</Typography>
         </Typography>
@@ -122,7 +122,6 @@ export const MyFlyOrderItem = memo(MyFlyOrderItemView);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginBottom: 16 },
-  centredRow: { alignItems: 'center' },
   stateColumn: { alignItems: 'flex-end' },
   callRow: { justifyContent: 'flex-end', alignItems: 'center' },
   cancelButton: { borderColor: Colors.orange, borderRadius: 16, paddingHorizontal: 10 },
