@@ -17,7 +17,7 @@ import {
 import { routeNames } from '@/config';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
 import { getChargeDescription } from '@/screens/FlyOrderList/getChargeDescription';
-import { RouteEnds } from '@/screens/FlyOrderList/RouteEnds';
+import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
 import { asyncActions, useAppSelector } from '@/store';
 
 import { AddressList } from './AddressList';
@@ -77,16 +77,11 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
     <Container flexOne noPadding light>
       <ScrollView>
         <Container>
-          <Container row noPadding clear alignCenter>
-            <RouteEnds start={order.putcontplace} finish={order.returncontplace} />
-            <Spacer row flexOne />
-            <Typography orange heading>
-              ¥
-              <Typography bold orange heading>
-                {` ${order.unitprice ?? ''}`}
-              </Typography>
-            </Typography>
-          </Container>
+          <RoutePriceHeader
+            start={order.putcontplace}
+            finish={order.returncontplace}
+            price={order.unitprice}
+          />
           <Spacer />
           <FlyOrderTags flyOrderTags={flyOrderTagsOf(order)} />
           {hasRemarks ? (

@@ -9,7 +9,7 @@ import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
 import { AddressList } from '@/screens/FlyOrderDetail/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
-import { RouteEnds } from '@/screens/FlyOrderList/RouteEnds';
+import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
 import { useAppDispatch } from '@/store';
 
 import { CallButton } from './CallButton';
@@ -54,16 +54,11 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
 
   return (
     <Container custom={styles.card}>
-      <Container row noPadding clear alignCenter>
-        <RouteEnds start={item.putcontplace ?? ''} finish={item.returncontplace ?? ''} />
-        <Spacer row flexOne />
-        <Typography orange heading>
-          ¥
-          <Typography bold orange heading>
-            {` ${item.unitprice ?? ''}`}
-          </Typography>
-        </Typography>
-      </Container>
+      <RoutePriceHeader
+        start={item.putcontplace}
+        finish={item.returncontplace}
+        price={item.unitprice}
+      />
       <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
       <DividerLine />
       <Container row noPadding clear alignCenter>
