@@ -6,7 +6,7 @@ import { RouteEnds } from './RouteEnds';
 
 type Props = { start?: string; finish?: string; price?: string | number };
 
-/** The head of an order's or a task's page: where the container is picked up and returned, and its price in ¥. */
+/** The head of an order or a task: where the container is picked up and returned, and its price in ¥. */
 function RoutePriceHeaderView({ start, finish, price }: Props) {
   return (
     <Container row noPadding clear alignCenter>
