@@ -1,13 +1,6 @@
-import { isRecord } from './readers';
+import { filledTextOf, isRecord } from './readers';
 
 export type ErrorPair = { code: string; message: string } | Record<string, never>;
-
-/** A head value the app can show or compare: a non-empty text, or a number sent in its place. */
-function headText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /**
  * The server's refusal in a reply: its head's code and message, when both are
@@ -18,8 +11,9 @@ export function getErrorFromResponse(reply: { data?: unknown } | undefined | nul
   const data = reply?.data;
   const head = isRecord(data) ? data.head : undefined;
   if (!isRecord(head)) return {};
-  const code = headText(head.code);
-  const message = headText(head.message);
+  // A number sent in place of a text counts as that text.
+  const code = filledTextOf(head.code);
+  const message = filledTextOf(head.message);
   return code !== undefined && message !== undefined ? { code, message } : {};
 }
 

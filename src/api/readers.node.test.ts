@@ -1,6 +1,15 @@
 import { APP_FIRST_RELEASE_DATE } from '@/config';
 
-import { firstSetCode, isAfter, isList, isSet, toNumber } from './readers';
+import {
+  filledTextOf,
+  firstSetCode,
+  isAfter,
+  isFilledText,
+  isGiven,
+  isList,
+  isSet,
+  toNumber,
+} from './readers';
 
 describe('toNumber', () => {
   it.each<[unknown, number]>([
@@ -38,6 +47,26 @@ describe('isSet', () => {
   ])('%p is set: %p', (value, expected) => {
     expect(isSet(value)).toBe(expected);
   });
+});
+
+// One row per kind of value, read by the three "is there something" readers side by side.
+describe.each<[unknown, boolean, string | undefined, boolean]>([
+  // value, isFilledText, filledTextOf, isGiven
+  ['A1', true, 'A1', true],
+  [' ', true, ' ', true],
+  ['', false, undefined, false],
+  [undefined, false, undefined, false],
+  [null, false, undefined, false],
+  [0, false, '0', true],
+  [310115, false, '310115', true],
+  [NaN, false, undefined, true],
+  [Infinity, false, undefined, true],
+  [false, false, undefined, true],
+  [{}, false, undefined, true],
+])('%p', (value, filled, text, given) => {
+  it(`is ${filled ? '' : 'no '}filled text`, () => expect(isFilledText(value)).toBe(filled));
+  it(`reads as the text ${String(text)}`, () => expect(filledTextOf(value)).toBe(text));
+  it(`is ${given ? '' : 'not '}given`, () => expect(isGiven(value)).toBe(given));
 });
 
 describe('isList', () => {

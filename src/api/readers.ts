@@ -17,6 +17,23 @@ export function isSet(value: unknown): boolean {
   return Boolean(value);
 }
 
+/** A text with something in it: "" and anything that is no text are not. */
+export function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** A value shown or compared as text: a filled text as it is, a finite number written out; else undefined. */
+export function filledTextOf(value: unknown): string | undefined {
+  if (isFilledText(value)) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** Absent, null and "" are not given; anything else is, 0 and false included. */
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
 export function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import { API_BASE_URL, routeNames, type ApiOption } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 import { commonActions } from '@/store/slices/commonSlice';
 import type { AppDispatch } from '@/store/makeStore';
@@ -49,7 +50,7 @@ function endSession(): void {
     void logout();
     if (resetRootTo(routeNames.login)) announceSessionEnd('expired');
   } catch (failure) {
-    log.warn('could not move to sign-in after the session ended', String(failure));
+    log.warn('could not move to sign-in after the session ended', describeFailure(failure));
   }
 }
 
@@ -88,13 +89,13 @@ export async function requestFromTvlApi(request: TvlRequest): Promise<ApiResult>
   try {
     if (overlay) dispatch(commonActions.setLoading({ loading: false, loadingText: '' }));
   } catch (failure) {
-    log.warn(`${url}: overlay could not be lowered`, String(failure));
+    log.warn(`${url}: overlay could not be lowered`, describeFailure(failure));
   }
   if (reply === undefined) return NOTHING;
   try {
     return classify(reply);
   } catch (failure) {
-    log.warn(`${url}: reply could not be read`, String(failure));
+    log.warn(`${url}: reply could not be read`, describeFailure(failure));
     return NOTHING;
   }
 }

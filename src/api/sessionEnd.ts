@@ -1,3 +1,4 @@
+import { callSafely } from '@/callSafely';
 import { createLogger } from '@/logger';
 
 /** Why a session ended: the driver signed out, or the server no longer knows it. */
@@ -21,11 +22,5 @@ export function onSessionEnd(listener: Listener): () => void {
 }
 
 export function announceSessionEnd(cause: SessionEndCause): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(cause);
-    } catch (failure) {
-      log.error('a session-end listener failed', String(failure));
-    }
-  }
+  for (const listener of [...listeners]) callSafely(log, 'a session-end listener', listener, cause);
 }

@@ -8,6 +8,7 @@ type ContainerFlag =
   | 'noPadding'
   | 'paddingSmall'
   | 'row'
+  | 'alignCenter'
   | 'center'
   | 'flexOne'
   | 'roundedTop'
@@ -22,6 +23,7 @@ const LAYERS: StyleLayerTable<ContainerFlag, ViewStyle> = [
   ['noPadding', { padding: 0 }],
   ['paddingSmall', { padding: 8 }],
   ['row', { flexDirection: 'row' }],
+  ['alignCenter', { alignItems: 'center' }],
   ['center', { alignItems: 'center', justifyContent: 'center' }],
   ['flexOne', { flex: 1 }],
   ['roundedTop', { borderTopLeftRadius: 8, borderTopRightRadius: 8 }],

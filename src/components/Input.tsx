@@ -11,8 +11,6 @@ import { Typography } from './Typography';
 // row that does not stretch it was drawn 0 wide (the browser kept the width).
 const FIELD_BASE: TextStyle = { fontSize: 16, flexGrow: 1, flexShrink: 1 };
 
-const ROW = { alignItems: 'center' } as const;
-
 export type InputProps = {
   label?: string;
   placeholder?: string;
@@ -50,7 +48,7 @@ export function Input({
 }: InputProps) {
   return (
     <Container clear noPadding>
-      <Container row noPadding custom={ROW}>
+      <Container row noPadding alignCenter>
         {label !== '' ? <Typography>{`${label}:`}</Typography> : null}
         <Spacer small />
         <TextInput

@@ -7,6 +7,7 @@ import {
 } from 'react-native-amap-geolocation';
 
 import { AMAP_KEYS } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type { CurrentPosition, PositionLocation } from './positionTypes';
@@ -30,7 +31,7 @@ async function initialise(): Promise<boolean> {
     else setNeedAddress(true);
     return true;
   } catch (error) {
-    log.warn('geolocation service failed to initialise', String(error));
+    log.warn('geolocation service failed to initialise', describeFailure(error));
     return false;
   }
 }

@@ -103,6 +103,31 @@ describe.each(['start', 'stop'] as const)('nationalLocation.%s', (op) => {
     expect(onFailure).toHaveBeenCalledWith('-bridge gone');
   });
 
+  // The module answers from inside its own call, so a callback that threw there would look
+  // like a failing module and be answered a second time.
+  it.each<[string, SornLocationResult]>([
+    ['onSuccess', {}],
+    ['onFailure', { error: 'refused', errorCode: '9' }],
+  ])('keeps a throwing %s to itself: logged, answered once', (callback, result) => {
+    installNative((answer) => answer(null, result));
+    const thrower = jest.fn(() => {
+      throw new Error('screen gone');
+    });
+    const other = jest.fn();
+    const [onSuccess, onFailure] = callback === 'onSuccess' ? [thrower, other] : [other, thrower];
+
+    expect(() => nationalLocation[op](shipments, onSuccess, onFailure)).not.toThrow();
+
+    expect(thrower).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+    expect(lines).toContainEqual({
+      level: 'error',
+      scope: 'nationalLocation',
+      message: expect.stringContaining(`${callback} callback failed`),
+      detail: 'screen gone',
+    });
+  });
+
   it('without the native module fails every call, saying the module is missing', () => {
     const onSuccess = jest.fn();
     const onFailure = jest.fn();

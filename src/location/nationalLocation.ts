@@ -1,6 +1,8 @@
 import { NativeModules, Platform } from 'react-native';
 
+import { isGiven } from '@/api/readers';
 import { MOT_SETTINGS } from '@/config';
+import { callSafely } from '@/callSafely';
 import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
@@ -42,7 +44,7 @@ export function nationalLocationConfig(): NationalLocationConfig {
 
 /** The refusal text "{errorCode}-{error}", or null when the result is no refusal. */
 function refusalOf(result: SornLocationResult): string | null {
-  if (!result || result.error === undefined || result.error === null || result.error === '') {
+  if (!result || !isGiven(result.error)) {
     return null;
   }
   return `${String(result.errorCode ?? '')}-${String(result.error)}`;
@@ -69,15 +71,12 @@ function track(
     answered = true;
     clearTimeout(silence);
     const refusal = refusalOf(result);
-    try {
-      if (refusal === null) onSuccess?.();
-      else {
-        log.warn(`national ${op} refused`, refusal);
-        onFailure?.(refusal);
-      }
-    } catch (error) {
-      log.error(`national ${op} callback failed`, String(error));
+    if (refusal === null) {
+      callSafely(log, `national ${op} onSuccess`, onSuccess);
+      return;
     }
+    log.warn(`national ${op} refused`, refusal);
+    callSafely(log, `national ${op} onFailure`, onFailure, refusal);
   };
   try {
     sornLocation()[op](shipments, answer);
@@ -100,7 +99,7 @@ export const nationalLocation = {
     try {
       sornLocation().init(nationalLocationConfig(), answer);
     } catch (error) {
-      log.warn('national module init failed', String(error));
+      log.warn('national module init failed', describeFailure(error));
     }
   },
   start(shipments: ShipmentRecord[], onSuccess?: () => void, onFailure?: (reason: string) => void) {

@@ -1,5 +1,6 @@
 import type { Permission } from 'react-native-permissions';
 
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import {
@@ -69,7 +70,8 @@ export function permissionFunctions(service: PermissionService): PermissionFunct
           if (outcome !== null) log.info('iOS location permission answer', outcome.answer);
         },
         // Nobody waits for this one, so its failure must end here.
-        (error: unknown) => log.warn('iOS location permission check failed', String(error)),
+        (error: unknown) =>
+          log.warn('iOS location permission check failed', describeFailure(error)),
       );
     },
   };

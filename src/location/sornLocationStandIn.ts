@@ -1,4 +1,5 @@
 import { API_BASE_URL, BUILD_ENV, ENVS } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type {
@@ -35,10 +36,10 @@ function sendToRecorder(url: string, op: Operation, shipments: ShipmentRecord[])
       (reply) => {
         if (!reply?.ok) log.warn(`recorder did not take ${op}`, reply?.status);
       },
-      (error: unknown) => log.warn(`recorder unreachable for ${op}`, String(error)),
+      (error: unknown) => log.warn(`recorder unreachable for ${op}`, describeFailure(error)),
     );
   } catch (error) {
-    log.warn(`recorder unreachable for ${op}`, String(error));
+    log.warn(`recorder unreachable for ${op}`, describeFailure(error));
   }
 }
 

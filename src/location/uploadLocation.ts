@@ -1,4 +1,6 @@
+import { filledTextOf } from '@/api/readers';
 import { LocationUploadType, OpType } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 import { actions } from '@/store/actions';
 import type { AppDispatch } from '@/store/makeStore';
@@ -22,12 +24,6 @@ const DEFAULT_DIVISION_CODE = '310115';
 const DEFAULT_SERIAL_NUMBER = '0000';
 const NO_POSITION_REASON = '获取位置失败';
 
-function filled(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function positionReport(
   taskguid: string | undefined,
   location: PositionLocation,
@@ -40,8 +36,8 @@ function positionReport(
     lon: location.longitude,
     lat: location.latitude,
     type,
-    address: filled(location.address) ?? filled(location.district) ?? '',
-    adcode: filled(location.adCode) ?? DEFAULT_DIVISION_CODE,
+    address: filledTextOf(location.address) ?? filledTextOf(location.district) ?? '',
+    adcode: filledTextOf(location.adCode) ?? DEFAULT_DIVISION_CODE,
     optype,
   };
 }
@@ -55,7 +51,7 @@ function markTask(dispatch: AppDispatch, taskguid: string | undefined, type: Loc
         : actions.user.confirmUnloading(taskguid),
     );
   } catch (error) {
-    log.error('task could not be marked', String(error));
+    log.error('task could not be marked', describeFailure(error));
   }
 }
 
@@ -69,10 +65,10 @@ async function shipmentStart(
   location: PositionLocation,
   taskStart: string | undefined,
 ): Promise<string> {
-  const held = filled(taskStart);
+  const held = filledTextOf(taskStart);
   if (type === LocationUploadType.stop && held !== undefined) return held;
   const located = await getDistrictCode({ countryname: location.district }, location.adCode);
-  return filled(located) ?? held ?? DEFAULT_DIVISION_CODE;
+  return filledTextOf(located) ?? held ?? DEFAULT_DIVISION_CODE;
 }
 
 type TrackingOutcome = { accepted: true } | { accepted: false; reason: string };
@@ -105,7 +101,7 @@ export async function runLocationReport(
       // The answer is not looked at: a refusal still lets the service try.
       await checkAndRequestAndroidPermissions();
     } catch (error) {
-      log.warn('permission service failed; no position report', String(error));
+      log.warn('permission service failed; no position report', describeFailure(error));
       return;
     }
 
@@ -118,7 +114,7 @@ export async function runLocationReport(
         () => new Error(`no position within ${limit} ms`),
       );
     } catch (error) {
-      log.warn('no position for the report', String(error));
+      log.warn('no position for the report', describeFailure(error));
       await flyOrderOperations.taskPositionToMotCallback(
         { taskguid, type, reason: NO_POSITION_REASON },
         false,
@@ -136,10 +132,10 @@ export async function runLocationReport(
     if (reported && optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
 
     const shipment: ShipmentRecord = {
-      shippingNoteNumber: filled(waybillno) ?? '',
-      serialNumber: filled(serialno) ?? DEFAULT_SERIAL_NUMBER,
+      shippingNoteNumber: filledTextOf(waybillno) ?? '',
+      serialNumber: filledTextOf(serialno) ?? DEFAULT_SERIAL_NUMBER,
       startCountrySubdivisionCode: await shipmentStart(type, location, loadingxzqhcode),
-      endCountrySubdivisionCode: filled(receiptxzqhcode) ?? DEFAULT_DIVISION_CODE,
+      endCountrySubdivisionCode: filledTextOf(receiptxzqhcode) ?? DEFAULT_DIVISION_CODE,
     };
 
     let op: 'start' | 'stop';
@@ -157,7 +153,7 @@ export async function runLocationReport(
       );
     }
   } catch (error) {
-    log.error('position report stopped', String(error));
+    log.error('position report stopped', describeFailure(error));
   }
 }
 

@@ -26,6 +26,11 @@ describe('Container', () => {
       { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flex: 1 },
     ],
     [
+      'row with alignCenter',
+      { row: true, alignCenter: true },
+      { flexDirection: 'row', alignItems: 'center' },
+    ],
+    [
       'roundedTop with roundedBottom',
       { roundedTop: true, roundedBottom: true },
       {

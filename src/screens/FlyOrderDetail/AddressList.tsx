@@ -1,5 +1,6 @@
 import { Fragment, memo } from 'react';
 
+import { isFilledText } from '@/api/readers';
 import type { DeliveryAddress } from '@/api/records';
 import { Spacer, Typography } from '@/components';
 
@@ -16,7 +17,7 @@ function AddressListView({ addresses }: Props) {
             {index > 0 ? <Spacer small /> : null}
             <Typography>
               {`送达地${index + 1}`}
-              {typeof name === 'string' && name !== '' ? `(${name})` : ''}
+              {isFilledText(name) ? `(${name})` : ''}
               <Typography bold>{address?.addr ?? ''}</Typography>
             </Typography>
           </Fragment>

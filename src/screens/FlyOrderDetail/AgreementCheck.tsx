@@ -24,7 +24,7 @@ export function AgreementCheck({ checked, setChecked }: Props) {
   const [dialogOpen, setDialogOpen] = useState(false);
 
   return (
-    <Container row noPadding clear custom={styles.row}>
+    <Container row noPadding clear alignCenter>
       <PressableRow checked={checked} label="同意飞单协议" onPress={() => setChecked(!checked)}>
         <TickBox checked={checked} />
         <Spacer row small />
@@ -58,7 +58,6 @@ export function AgreementCheck({ checked, setChecked }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'center' },
   inset: { padding: 40 },
   terms: { flex: 1 },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import type { DeliveryAddress, FlyOrder } from '@/api/records';
-import { isList, toNumber } from '@/api/readers';
+import { isFilledText, isList, toNumber } from '@/api/readers';
 import {
+  askToDial,
   Button,
   Colors,
   Container,
@@ -12,21 +13,17 @@ import {
   Icon,
   Spacer,
   Typography,
-  showAlert,
 } from '@/components';
 import { routeNames } from '@/config';
-import { createLogger } from '@/logger';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
 import { getChargeDescription } from '@/screens/FlyOrderList/getChargeDescription';
-import { RouteEnds } from '@/screens/FlyOrderList/RouteEnds';
+import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
 import { asyncActions, useAppSelector } from '@/store';
 
 import { AddressList } from './AddressList';
 import { CarPlateChangeModal } from './CarPlateChangeModal';
 import { DriverForm } from './DriverForm';
 import { useGrab } from './useGrab';
-
-const log = createLogger('FlyOrderDetail');
 
 type Props = FlyOrderStackScreenProps<typeof routeNames.flyOrderDetail>;
 
@@ -74,48 +71,23 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
     navigation,
   });
 
-  const callPublisher = () => {
-    const tel = order.tel ?? '';
-    showAlert(
-      '提示',
-      `拨打${tel}？`,
-      [
-        { text: '取消' },
-        {
-          text: '确认',
-          onPress: () => {
-            Linking.openURL('tel: ' + tel).catch((error: unknown) =>
-              log.warn('the dialer did not open', String(error)),
-            );
-          },
-        },
-      ],
-      { onDismiss: () => {} },
-    );
-  };
-
-  const hasRemarks = typeof order.remarks === 'string' && order.remarks !== '';
+  const hasRemarks = isFilledText(order.remarks);
 
   return (
     <Container flexOne noPadding light>
       <ScrollView>
         <Container>
-          <Container row noPadding clear custom={styles.centred}>
-            <RouteEnds start={order.putcontplace} finish={order.returncontplace} />
-            <Spacer row flexOne />
-            <Typography orange heading>
-              ¥
-              <Typography bold orange heading>
-                {` ${order.unitprice ?? ''}`}
-              </Typography>
-            </Typography>
-          </Container>
+          <RoutePriceHeader
+            start={order.putcontplace}
+            finish={order.returncontplace}
+            price={order.unitprice}
+          />
           <Spacer />
           <FlyOrderTags flyOrderTags={flyOrderTagsOf(order)} />
           {hasRemarks ? (
             <>
               <Spacer />
-              <Container row noPadding clear custom={styles.centred}>
+              <Container row noPadding clear alignCenter>
                 <Icon name="volume-high" size={20} color={Colors.orange} />
                 <Spacer row small />
                 <Typography orange custom={styles.shrink}>
@@ -168,7 +140,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
           title="发单人"
           icon="phone"
           btnCustom={styles.callButton}
-          onPress={callPublisher}
+          onPress={() => askToDial(order.tel ?? '')}
         />
         <Button large title="马上抢" btnCustom={styles.grabButton} onPress={grab} />
       </View>
@@ -177,7 +149,6 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center' },
   shrink: { flexShrink: 1 },
   bottomBar: { flexDirection: 'row' },
   callButton: { flex: 1, backgroundColor: Colors.green },

@@ -8,6 +8,7 @@ import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
 import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import { uploadLocation } from '@/location/uploadLocation';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 import { actions, asyncActions, useAppDispatch, type RootState } from '@/store';
 
@@ -82,12 +83,10 @@ export function useGrab(input: GrabInput): () => void {
       sendGrab(grabnum);
       return;
     }
-    showAlert(
-      '提示',
-      `当前订单只剩${String(order.surpluscount)}个箱子了， 确定抢单`,
-      [{ text: '确定', onPress: () => sendGrab(grabnum) }, { text: '取消' }],
-      { onDismiss: () => {} },
-    );
+    showAlert('提示', `当前订单只剩${String(order.surpluscount)}个箱子了， 确定抢单`, [
+      { text: '确定', onPress: () => sendGrab(grabnum) },
+      { text: '取消' },
+    ]);
   };
 
   return () => {
@@ -103,7 +102,7 @@ export function useGrab(input: GrabInput): () => void {
         },
         (error: unknown) => {
           checking.current = false;
-          log.warn('permission service failed; the grab does not start', String(error));
+          log.warn('permission service failed; the grab does not start', describeFailure(error));
         },
       );
   };

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { FlyOrder } from '@/api/records';
-import { isSet, toNumber } from '@/api/readers';
+import { isFilledText, isSet, toNumber } from '@/api/readers';
 import { Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 
 import { FlyOrderTags, flyOrderTagsOf } from './FlyOrderTags';
@@ -21,12 +21,12 @@ function paymentPill(isbalance: unknown, isautopay: unknown) {
 
 function FlyOrderItemView({ item, onGrabPress }: Props) {
   const pill = paymentPill(item.isbalance, item.isautopay);
-  const hasRemarks = typeof item.remarks === 'string' && item.remarks !== '';
+  const hasRemarks = isFilledText(item.remarks);
 
   return (
     <Container custom={styles.card}>
-      <Container row noPadding clear custom={styles.centred}>
-        <Container row noPadding clear flexOne custom={styles.centred}>
+      <Container row noPadding clear alignCenter>
+        <Container row noPadding clear flexOne alignCenter>
           <Typography>{item.belongto}</Typography>
           <Spacer row flexOne />
           <Rating rating={toNumber(item.releaserlevel)} />
@@ -41,14 +41,14 @@ function FlyOrderItemView({ item, onGrabPress }: Props) {
       <Spacer small />
       <DividerLine />
       <Spacer small />
-      <Container row noPadding clear custom={styles.centred}>
+      <Container row noPadding clear alignCenter>
         <Container noPadding clear custom={styles.route}>
           <RouteEnds start={item.putcontplace} finish={item.returncontplace} />
           <Spacer />
           <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
         </Container>
         <Spacer row flexOne />
-        <Container noPadding clear custom={styles.priceColumn}>
+        <Container noPadding clear alignCenter>
           <Typography bold orange heading>
             {item.unitprice === undefined ? '' : String(item.unitprice)}
             <Typography orange>{' 元'}</Typography>
@@ -75,10 +75,8 @@ const pillBox = { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 2 };
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginHorizontal: 8, marginBottom: 8 },
-  centred: { alignItems: 'center' },
   route: { flexShrink: 1 },
   instantPill: { ...pillBox, backgroundColor: Colors.green },
   onlinePill: { ...pillBox, backgroundColor: Colors.orange },
   offlinePill: { ...pillBox, backgroundColor: Colors.paleBlue },
-  priceColumn: { alignItems: 'center' },
 });

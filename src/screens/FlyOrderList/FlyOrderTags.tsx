@@ -1,7 +1,7 @@
 import { Fragment, memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { isSet, toNumber } from '@/api/readers';
+import { isGiven, isSet, toNumber } from '@/api/readers';
 import { Button, Colors, Container, Spacer } from '@/components';
 
 /** What the tag row needs; callers copy these from an order or a task. */
@@ -32,8 +32,6 @@ export function flyOrderTagsOf(row: {
     issinglesmall: row.issinglesmall,
   };
 }
-
-const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 // Keyed by slot rather than text: a carrier and a status may read alike.
 type Tag = { slot: string; text: string; kind: 'outline' | 'paperless' | 'warning' };

@@ -11,12 +11,12 @@ type Props = { start?: string; finish?: string };
 function RouteEndsView({ start, finish }: Props) {
   return (
     <Container noPadding clear>
-      <Container row noPadding clear custom={styles.line}>
+      <Container row noPadding clear alignCenter>
         <Image source={startPin} resizeMode="contain" style={[styles.pin, styles.startPin]} />
         <Typography bold>{start}</Typography>
       </Container>
       <Spacer small />
-      <Container row noPadding clear custom={styles.line}>
+      <Container row noPadding clear alignCenter>
         <Image source={endPin} resizeMode="contain" style={[styles.pin, styles.endPin]} />
         <Typography bold>{finish}</Typography>
       </Container>
@@ -27,7 +27,6 @@ function RouteEndsView({ start, finish }: Props) {
 export const RouteEnds = memo(RouteEndsView);
 
 const styles = StyleSheet.create({
-  line: { alignItems: 'center' },
   pin: { width: 25, height: 25 },
   startPin: { tintColor: Colors.green },
   endPin: { tintColor: Colors.orange },

@@ -1,7 +1,8 @@
+import { isFilledText } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
 
 const isGiven = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
+  isFilledText(value) || typeof value === 'number';
 
 /**
  * One key per row, from the first identity `identitiesOf` gives for it. The server does not

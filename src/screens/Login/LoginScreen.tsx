@@ -124,7 +124,7 @@ export function LoginScreen({ navigation }: Props) {
           }}
         />
         <Spacer small />
-        <Container row noPadding custom={styles.codeRow}>
+        <Container row noPadding alignCenter>
           <Input
             placeholder="验证码"
             numeric
@@ -174,7 +174,6 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  codeRow: { alignItems: 'center' },
   codeField: { width: 150 },
   codeButton: { width: 160 },
   codeButtonTitle: { fontSize: 20 },

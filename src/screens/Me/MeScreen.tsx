@@ -4,6 +4,7 @@ import { logout } from '@/api/session';
 import { ROOT_STACK_ID, type MeStackScreenProps } from '@/app/navigationTypes';
 import { Button, Container, Spacer } from '@/components';
 import { routeNames } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 import { actions, useAppDispatch } from '@/store';
 
@@ -20,7 +21,7 @@ export function MeScreen({ navigation }: Props) {
     try {
       await logout();
     } catch (error) {
-      log.error('sign-out failed; staying signed in', String(error));
+      log.error('sign-out failed; staying signed in', describeFailure(error));
       return;
     }
     // Only the sign-in screen is left, so the back action cannot reach the tabs again.
@@ -53,7 +54,9 @@ export function MeScreen({ navigation }: Props) {
           title="退出"
           btnCustom={styles.stretch}
           onPress={() => {
-            signOut().catch((error: unknown) => log.error('sign-out failed', String(error)));
+            signOut().catch((error: unknown) =>
+              log.error('sign-out failed', describeFailure(error)),
+            );
           }}
         />
         <Spacer row />

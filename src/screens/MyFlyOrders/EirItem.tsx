@@ -17,7 +17,7 @@ export function EirItem({ eirItem, onPressQrCode }: Props) {
         EIR编号: <Typography bold>{eirItem?.barcodeno ?? ''}</Typography>
       </Typography>
       <Spacer small />
-      <Container row noPadding clear custom={styles.row}>
+      <Container row noPadding clear alignCenter>
         <Typography>
           箱号: <Typography bold>{eirItem?.contno ?? ''}</Typography>
         </Typography>
@@ -30,6 +30,5 @@ export function EirItem({ eirItem, onPressQrCode }: Props) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.lightOrange, borderRadius: 8 },
-  row: { alignItems: 'center' },
   qrButton: { borderRadius: 16, width: 70 },
 });

@@ -9,7 +9,7 @@ import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
 import { AddressList } from '@/screens/FlyOrderDetail/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
-import { RouteEnds } from '@/screens/FlyOrderList/RouteEnds';
+import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
 import { useAppDispatch } from '@/store';
 
 import { CallButton } from './CallButton';
@@ -54,19 +54,14 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
 
   return (
     <Container custom={styles.card}>
-      <Container row noPadding clear custom={styles.centredRow}>
-        <RouteEnds start={item.putcontplace ?? ''} finish={item.returncontplace ?? ''} />
-        <Spacer row flexOne />
-        <Typography orange heading>
-          ¥
-          <Typography bold orange heading>
-            {` ${item.unitprice ?? ''}`}
-          </Typography>
-        </Typography>
-      </Container>
+      <RoutePriceHeader
+        start={item.putcontplace}
+        finish={item.returncontplace}
+        price={item.unitprice}
+      />
       <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
       <DividerLine />
-      <Container row noPadding clear custom={styles.centredRow}>
+      <Container row noPadding clear alignCenter>
         <Typography>
           预约号: <Typography bold>{item.bespeakno ?? ''}</Typography>
         </Typography>
@@ -122,7 +117,6 @@ export const MyFlyOrderItem = memo(MyFlyOrderItemView);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginBottom: 16 },
-  centredRow: { alignItems: 'center' },
   stateColumn: { alignItems: 'flex-end' },
   callRow: { justifyContent: 'flex-end', alignItems: 'center' },
   cancelButton: { borderColor: Colors.orange, borderRadius: 16, paddingHorizontal: 10 },

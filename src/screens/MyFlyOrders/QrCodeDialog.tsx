@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CloseBar, Container, ModalBackdrop, Spacer, Typography } from '@/components';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 const log = createLogger('QrCodeDialog');
@@ -11,7 +12,7 @@ type Props = { visible: boolean; value: string | undefined; onClose: () => void 
 // The renderer throws on an empty text unless it is given an error handler;
 // a receipt without QR data then shows an empty square instead of a crash.
 function reportUnencodable(value: string, error: unknown) {
-  if (value !== '') log.warn('QR value could not be encoded', String(error));
+  if (value !== '') log.warn('QR value could not be encoded', describeFailure(error));
 }
 
 /** The dialog that shows one receipt's QR code at the terminal gate. */

@@ -1,3 +1,4 @@
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 const log = createLogger('MyFlyOrders');
@@ -21,6 +22,6 @@ export function startReportOnce(key: string, report: () => Promise<void> | void)
     ended = Promise.reject(error);
   }
   Promise.resolve(ended)
-    .catch((error: unknown) => log.error('a confirmation report failed', String(error)))
+    .catch((error: unknown) => log.error('a confirmation report failed', describeFailure(error)))
     .finally(() => running.delete(key));
 }

@@ -1,7 +1,6 @@
 import type { ApiOption } from '@/config';
 import { ENDPOINTS } from '@/api/endpoints';
 import type { ParamRecord } from '@/api/envelope';
-import { isList, isRecord } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { callSafely } from '@/callSafely';
@@ -11,15 +10,12 @@ import { createLogger } from '@/logger';
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { flyOrderActions } from '../slices/flyOrderSlice';
-import { hasUnusableRows, recordRows } from './operationKit';
+import { firstRowOf, loadRecordRows, refusalTextOf } from './operationKit';
 
 const log = createLogger('flyOrderOperations');
 
 const YARD_PAGE: ApiOption = { limit: 20, offset: 0 };
 const LOC_TYPE = { start: 1, end: 2 } as const;
-
-/** The first row handed to a caller: a record, or an empty one when the row is no record. */
-const rowForCaller = (row: unknown): Record<string, unknown> => (isRecord(row) ? row : {});
 
 /** Loads one page of open orders; `onDone` follows every outcome exactly once. */
 async function getFlyOrderList(
@@ -29,21 +25,17 @@ async function getFlyOrderList(
   onDone?: () => void,
   append = false,
 ): Promise<void> {
-  try {
-    const result = await requestFromTvlApi({ url: ENDPOINTS.flyOrderList, body, options });
-    const rows = recordRows(result);
-    if (rows) {
+  await loadRecordRows(
+    log,
+    'getFlyOrderList',
+    { url: ENDPOINTS.flyOrderList, body, options },
+    (rows) =>
       dispatch(
         append
           ? flyOrderActions.appendFlyOrderList(rows as FlyOrder[])
           : flyOrderActions.setflyOrderList(rows as FlyOrder[]),
-      );
-    } else if (hasUnusableRows(result)) {
-      log.warn('getFlyOrderList: order rows that are not records were dropped');
-    }
-  } catch (failure) {
-    log.error('getFlyOrderList failed', describeFailure(failure));
-  }
+      ),
+  );
   callSafely(log, 'getFlyOrderList onDone', onDone);
 }
 
@@ -60,31 +52,23 @@ async function getFlyOrderDetail(
   try {
     const result = await requestFromTvlApi({ url: ENDPOINTS.flyOrderList, body, options });
     if (result.kind !== 'data') return;
-    const { data } = result;
-    const row = !isList(data) ? {} : data.length === 0 ? undefined : rowForCaller(data[0]);
-    callSafely(log, 'getFlyOrderDetail onRow', onRow, row);
+    callSafely(log, 'getFlyOrderDetail onRow', onRow, firstRowOf(result.data));
   } catch (failure) {
     log.error('getFlyOrderDetail failed', describeFailure(failure));
   }
 }
 
-async function loadYardNames(
+function loadYardNames(
   loctype: number,
   searchValue: string,
   store: (names: unknown[]) => void,
 ): Promise<void> {
-  try {
-    const result = await requestFromTvlApi({
-      url: ENDPOINTS.location,
-      body: { loctype, searchValue },
-      options: YARD_PAGE,
-    });
-    const rows = recordRows(result);
-    if (rows) store(rows.map((row) => row.locname));
-    else if (hasUnusableRows(result)) log.warn('yard rows that are not records were dropped');
-  } catch (failure) {
-    log.error('yard look-up failed', describeFailure(failure));
-  }
+  return loadRecordRows(
+    log,
+    'yard look-up',
+    { url: ENDPOINTS.location, body: { loctype, searchValue }, options: YARD_PAGE },
+    (rows) => store(rows.map((row) => row.locname)),
+  );
 }
 
 /** Only the first 20 yards are asked for; the filter offers the names as they arrive. */
@@ -125,14 +109,10 @@ async function grabOrder(
       dispatch,
     });
     if (result.kind !== 'data') {
-      const message =
-        result.kind === 'error' && result.errorMsg !== '' ? result.errorMsg : '未知错误';
-      dispatch(commonActions.setAlert({ title: '抢单失败', message }));
+      dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
       return;
     }
-    const { data } = result;
-    const task = !isList(data) ? {} : data.length === 0 ? undefined : rowForCaller(data[0]);
-    callSafely(log, 'grabOrder onSuccess', onSuccess, task);
+    callSafely(log, 'grabOrder onSuccess', onSuccess, firstRowOf(result.data));
   } catch (failure) {
     log.error('grabOrder failed', describeFailure(failure));
   }
@@ -160,9 +140,7 @@ async function cancelOrder(
       callSafely(log, 'cancelOrder onSuccess', onSuccess);
       return;
     }
-    const message =
-      result.kind === 'error' && result.errorMsg !== '' ? result.errorMsg : '未知错误';
-    callSafely(log, 'cancelOrder onFailure', onFailure, message);
+    callSafely(log, 'cancelOrder onFailure', onFailure, refusalTextOf(result));
   } catch (failure) {
     log.error('cancelOrder failed', describeFailure(failure));
   }

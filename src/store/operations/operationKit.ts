@@ -1,17 +1,61 @@
-import { isList, isRecord } from '@/api/readers';
-import type { ApiResult } from '@/api/requestFromTvlApi';
+import { isFilledText, isList, isRecord } from '@/api/readers';
+import { requestFromTvlApi, type ApiResult, type TvlRequest } from '@/api/requestFromTvlApi';
+import { describeFailure } from '@/describeFailure';
+import type { Logger } from '@/logger';
+
+type Row = Record<string, unknown>;
 
 /**
  * The rows of a data result when they are a list of records. A list holding
  * anything else (null, a text) is an unusable reply: storing it would leave
  * lists that every screen reads as records broken.
  */
-export function recordRows(result: ApiResult): Record<string, unknown>[] | undefined {
+function recordRows(result: ApiResult): Row[] | undefined {
   if (result.kind !== 'data' || !isList(result.data)) return undefined;
-  return result.data.every(isRecord) ? (result.data as Record<string, unknown>[]) : undefined;
+  return result.data.every(isRecord) ? (result.data as Row[]) : undefined;
 }
 
-/** True when the result is a data shape whose rows are a list holding something other than records. */
-export function hasUnusableRows(result: ApiResult): boolean {
-  return result.kind === 'data' && isList(result.data) && !result.data.every(isRecord);
+/**
+ * Sends one request and hands its rows to `take` when they are a list of
+ * records. Anything else leaves the caller's list as it is: rows that are not
+ * records are logged and dropped, a refusal or no reply is let be, and a
+ * failure (of the request or of `take`) is logged under `name`. Never rejects.
+ */
+export async function loadRecordRows(
+  log: Logger,
+  name: string,
+  request: TvlRequest,
+  take: (rows: Row[]) => void,
+): Promise<void> {
+  try {
+    const result = await requestFromTvlApi(request);
+    const rows = recordRows(result);
+    if (rows) take(rows);
+    else if (result.kind === 'data' && isList(result.data))
+      log.warn(`${name}: rows that are not records were dropped`);
+  } catch (failure) {
+    log.error(`${name} failed`, describeFailure(failure));
+  }
+}
+
+/** What a driver is told of a refusal: the server's message, or "未知错误" when it gave none. */
+export function refusalText(message: unknown): string {
+  return isFilledText(message) ? message : '未知错误';
+}
+
+/** The refusal text of a result that is no data shape; no reply at all reads as "未知错误" too. */
+export function refusalTextOf(result: ApiResult): string {
+  return refusalText(result.kind === 'error' ? result.errorMsg : undefined);
+}
+
+/**
+ * The first row of a reply's data, for a caller that takes one record: none
+ * when the list is empty, an empty record when the data is no list or its
+ * first row is no record.
+ */
+export function firstRowOf(data: unknown): Row | undefined {
+  if (!isList(data)) return {};
+  if (data.length === 0) return undefined;
+  const [first] = data;
+  return isRecord(first) ? first : {};
 }

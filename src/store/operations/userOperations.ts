@@ -2,7 +2,7 @@ import { LocationUploadType, OpType, type ApiOption } from '@/config';
 import { ENDPOINTS, endpointUrl } from '@/api/endpoints';
 import { formHttpBodyParams, type ParamRecord } from '@/api/envelope';
 import { HttpClient } from '@/api/HttpClient';
-import { isList, isRecord, isSet } from '@/api/readers';
+import { isGiven, isList, isRecord, isSet } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { locationTaskRefOf } from '@/location/locationTaskRef';
@@ -14,14 +14,12 @@ import { createLogger } from '@/logger';
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { userActions } from '../slices/userSlice';
-import { hasUnusableRows, recordRows } from './operationKit';
+import { loadRecordRows, refusalText } from './operationKit';
 
 const log = createLogger('userOperations');
 
 const MISSED_REPORT_PAGE: ApiOption = { limit: 5, offset: 0 };
 const COMPLETED_TASKS = 1;
-
-const filledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The reply's head when its body has one as a record. */
 function headOf(data: unknown): Record<string, unknown> | undefined {
@@ -61,13 +59,13 @@ async function updateTruckNo(
       return;
     }
     const { code, message } = head;
-    if (code === '0' && (message === undefined || message === null || message === '')) {
+    if (code === '0' && !isGiven(message)) {
       dispatch(userActions.setUserInfo({ carno: plate as string }));
       callSafely(log, 'updateTruckNo onSuccess', onSuccess);
       return;
     }
     // No title: the alert shows under whichever title was set last.
-    dispatch(commonActions.setAlert({ message: filledText(message) ? message : '未知错误' }));
+    dispatch(commonActions.setAlert({ message: refusalText(message) }));
     callSafely(log, 'updateTruckNo onFailure', onFailure);
   } catch (failure) {
     log.error('updateTruckNo failed', describeFailure(failure));
@@ -148,26 +146,23 @@ async function agreeToTerms(): Promise<void> {
  * 0 (always replacing, whatever `append` says), completed ones otherwise.
  * It completes after the store has the new list.
  */
-async function getMyOrders(
+function getMyOrders(
   dispatch: AppDispatch,
   body: ParamRecord & { type?: unknown },
   options: ApiOption,
   append = false,
 ): Promise<void> {
-  try {
-    const result = await requestFromTvlApi({ url: ENDPOINTS.driverTaskList, body, options });
-    const rows = recordRows(result) as DriverTask[] | undefined;
-    if (!rows) {
-      if (hasUnusableRows(result))
-        log.warn('getMyOrders: task rows that are not records were dropped');
-      return;
-    }
-    if (body.type === 0) dispatch(userActions.setMyCurrentOrders(rows));
-    else if (append) dispatch(userActions.appendMyPastOrders(rows));
-    else dispatch(userActions.setMyPastOrders(rows));
-  } catch (failure) {
-    log.error('getMyOrders failed', describeFailure(failure));
-  }
+  return loadRecordRows(
+    log,
+    'getMyOrders',
+    { url: ENDPOINTS.driverTaskList, body, options },
+    (rows) => {
+      const tasks = rows as DriverTask[];
+      if (body.type === 0) dispatch(userActions.setMyCurrentOrders(tasks));
+      else if (append) dispatch(userActions.appendMyPastOrders(tasks));
+      else dispatch(userActions.setMyPastOrders(tasks));
+    },
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { isFilledText } from '@/api/readers';
 import type { CancelReason, SystemNotice } from '@/api/records';
 
 export type CommonState = {
@@ -19,8 +20,6 @@ const initialState: CommonState = {
   cancelReasons: [],
   systemNotifications: [],
 };
-
-const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const commonSlice = createSlice({
   name: 'common',
