@@ -25,12 +25,17 @@ function cookieName(setCookie: string): string {
   return cut < 0 ? '' : pair.slice(0, cut).trim();
 }
 
+/** The page's cookies for `host`, read at once: the browser's jar needs no waiting. */
+export function pageCookiesOf(host: string): CookieMap {
+  if (!isPageHost(host)) return {};
+  const map: Record<string, unknown> = {};
+  for (const [name, value] of documentCookies()) map[name] = { name, value };
+  return map;
+}
+
 export const CookieStore: CookieStoreType = {
   async getCookieByDomain(host) {
-    if (!isPageHost(host)) return {};
-    const map: Record<string, unknown> = {};
-    for (const [name, value] of documentCookies()) map[name] = { name, value };
-    return map as CookieMap;
+    return pageCookiesOf(host);
   },
 
   // The browser has already kept the cookie from the reply itself; all that

@@ -1,6 +1,6 @@
 import { APP_DOMAIN } from '@/config';
 
-import { CookieStore } from './cookieStore';
+import { CookieStore, type CookieMap } from './cookieStore';
 
 /**
  * A session exists while the cookie store holds any cookie for the server's
@@ -8,7 +8,11 @@ import { CookieStore } from './cookieStore';
  * the store cannot be read.
  */
 export async function isLoggedIn(): Promise<boolean> {
-  const cookies = await CookieStore.getCookieByDomain(APP_DOMAIN);
+  return holdsSession(await CookieStore.getCookieByDomain(APP_DOMAIN));
+}
+
+/** Whether the server's host has any cookie in `cookies`, a store's answer. */
+export function holdsSession(cookies: CookieMap | null): boolean {
   return cookies !== null && typeof cookies === 'object' && Object.keys(cookies).length > 0;
 }
 

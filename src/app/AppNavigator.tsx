@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { navigationRef } from '@/api/navigationRef';
@@ -6,6 +7,7 @@ import { routeNames } from '@/config';
 import { LoginScreen } from '@/screens/Login';
 
 import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { firstRoute } from './firstRoute';
 import { LoginHeaderLogo } from './LoginHeaderLogo';
 import { MainTabScreen } from './MainTabScreen';
 import { ROOT_STACK_ID, type RootStackParamList } from './navigationTypes';
@@ -14,9 +16,10 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every route of the app; the tree fills the global navigationRef when it is created. */
 export function AppNavigator() {
+  const [initialRoute] = useState(firstRoute);
   return (
     <NavigationContainer ref={navigationRef}>
-      <RootStack.Navigator id={ROOT_STACK_ID} initialRouteName={routeNames.authLoading}>
+      <RootStack.Navigator id={ROOT_STACK_ID} initialRouteName={initialRoute}>
         <RootStack.Screen
           name={routeNames.login}
           component={LoginScreen}
