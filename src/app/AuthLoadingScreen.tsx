@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native';
 import { isLoggedIn } from '@/api/session';
 import { Colors, Container } from '@/components';
 import { routeNames } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type { RootStackScreenProps } from './navigationTypes';
@@ -23,14 +24,16 @@ export function AuthLoadingScreen({ navigation }: Props) {
         (signedIn): NextRoute => (signedIn ? routeNames.mainTab : routeNames.login),
         // A cookie store we cannot read holds no session we could use: sign in again.
         (error: unknown): NextRoute => {
-          log.warn('session check failed; going to sign-in', String(error));
+          log.warn('session check failed; going to sign-in', describeFailure(error));
           return routeNames.login;
         },
       )
       .then((route) => {
         if (shown) navigation.replace(route);
       })
-      .catch((error: unknown) => log.error('leaving the start-up screen failed', String(error)));
+      .catch((error: unknown) =>
+        log.error('leaving the start-up screen failed', describeFailure(error)),
+      );
     return () => {
       shown = false;
     };

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { Button, Colors, Container, Spacer, Typography } from '@/components';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import { signedInChunk } from './signedInChunk';
@@ -22,7 +23,7 @@ export function MainTabScreen() {
         if (shown) setMainTabs(() => component);
       },
       (error: unknown) => {
-        log.warn('loading the signed-in screens failed', String(error));
+        log.warn('loading the signed-in screens failed', describeFailure(error));
         if (shown) setFailed(true);
       },
     );

@@ -1,5 +1,6 @@
 import { sessionNow } from '@/api/sessionNow';
 import { routeNames } from '@/config';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 const log = createLogger('firstRoute');
@@ -18,7 +19,7 @@ export function firstRoute(): FirstRoute {
     signedIn = sessionNow();
   } catch (error) {
     // Cookies we cannot read hold no session we could use: sign in again.
-    log.warn('session check failed; going to sign-in', String(error));
+    log.warn('session check failed; going to sign-in', describeFailure(error));
     return routeNames.login;
   }
   if (signedIn === undefined) return routeNames.authLoading;

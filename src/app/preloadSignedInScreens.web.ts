@@ -1,3 +1,4 @@
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import { afterFirstScreen } from './afterFirstScreen';
@@ -14,7 +15,7 @@ export function preloadSignedInScreens(): void {
   afterFirstScreen(() => {
     signedInChunk.load().catch((error: unknown) => {
       // Fetched again when the tabs are opened; nothing is lost by failing now.
-      log.warn('preloading the signed-in screens failed', String(error));
+      log.warn('preloading the signed-in screens failed', describeFailure(error));
     });
   });
 }

@@ -6,6 +6,7 @@ import {
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 import { asyncActions, type AppDispatch } from '@/store';
 
@@ -24,10 +25,12 @@ function startNow(name: string, start: () => unknown): void {
   try {
     const outcome = start() as PromiseLike<unknown> | undefined;
     if (typeof outcome?.then === 'function') {
-      outcome.then(undefined, (error: unknown) => log.warn(`${name} failed`, String(error)));
+      outcome.then(undefined, (error: unknown) =>
+        log.warn(`${name} failed`, describeFailure(error)),
+      );
     }
   } catch (error) {
-    log.warn(`${name} failed`, String(error));
+    log.warn(`${name} failed`, describeFailure(error));
   }
 }
 

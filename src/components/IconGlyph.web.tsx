@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { onDemand } from '@/app/onDemand';
 import { retryWhileWanted } from '@/app/retryWhileWanted';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type { IconGlyphName } from './iconSet';
@@ -20,7 +21,7 @@ const log = createLogger('IconGlyph');
 // trying, so icons already on screen fill in once the network is back, without a reload.
 const iconSet = retryWhileWanted(
   onDemand<IconSet>(() => import('./iconSet').then((module) => module.iconSet)),
-  (error) => log.warn('loading the icon set failed', String(error)),
+  (error) => log.warn('loading the icon set failed', describeFailure(error)),
 );
 
 const DEFAULT_SIZE = 12;

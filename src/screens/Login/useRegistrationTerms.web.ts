@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { onDemand } from '@/app/onDemand';
+import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
 
 import type { TermsState } from './useRegistrationTerms';
@@ -28,7 +29,7 @@ export function useRegistrationTerms(visible: boolean): TermsState {
         if (shown) setLoaded(paragraphs);
       },
       (error: unknown) => {
-        log.warn('loading the registration terms failed', String(error));
+        log.warn('loading the registration terms failed', describeFailure(error));
         if (shown) setFailed(true);
       },
     );
