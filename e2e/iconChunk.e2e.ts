@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startLocalApp, type Backend, type BrowserSession } from './harness';
+import {
+  launchBrowser,
+  startLocalApp,
+  submitSignInForm,
+  type Backend,
+  type BrowserSession,
+} from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
 jest.setTimeout(240_000);
@@ -29,14 +35,7 @@ const iconCode = '**/iconSet-*.js';
 async function signInAsNewDriver(page: Page) {
   const phone = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
   await page.goto('/');
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  await page.getByText(/重新发送 \(\d+ s\)/).waitFor();
-  const code = await backend.dev.smsCode(phone);
-  if (code === undefined) throw new Error(`the server issued no code for ${phone}`);
-  await page.getByPlaceholder('验证码').fill(code);
-  await page.getByRole('checkbox').click();
-  await page.getByText('登录', { exact: true }).last().click();
+  await submitSignInForm(page, backend.dev, phone);
   await page.getByRole('tab', { name: /飞单/, selected: true }).waitFor();
 }
 

@@ -18,6 +18,7 @@ import {
   type BrowserSession,
   type DevRecords,
   type DevTask,
+  pushUnloaded,
   until,
 } from './harness';
 
@@ -101,16 +102,7 @@ it('after an expiry and a new sign-in one push is reported once, and the sign-in
     expect(await page.getByText(EXPIRED, { exact: true }).count()).toBe(0);
   }
 
-  const delivered = await until(async () => {
-    const count = await backend.dev.push(phone, {
-      taskguid: task.taskguid,
-      serialno: task.serialno,
-      waybillno: task.waybillno,
-      loadingxzqhcode: task.loadingxzqhcode,
-      receiptxzqhcode: task.receiptxzqhcode,
-    });
-    return count > 0 && count;
-  }, 'a push socket of this driver');
+  const delivered = await pushUnloaded(backend.dev, phone, task);
   expect(delivered).toBe(1);
 
   await until(async () => {

@@ -13,6 +13,7 @@ import {
   startLocalApp,
   type Backend,
   type BrowserSession,
+  pushUnloaded,
   until,
   type DevRecords,
 } from './harness';
@@ -197,16 +198,7 @@ it('turns a push message into an automatic unloading report', async () => {
     (entry) => entry.taskguid === task.taskguid,
   );
 
-  const delivered = await until(async () => {
-    const count = await backend.dev.push(phone, {
-      taskguid: held.taskguid,
-      serialno: held.serialno,
-      waybillno: held.waybillno,
-      loadingxzqhcode: held.loadingxzqhcode,
-      receiptxzqhcode: held.receiptxzqhcode,
-    });
-    return count > 0 && count;
-  }, 'a push socket of this driver');
+  const delivered = await pushUnloaded(backend.dev, phone, held);
   expect(delivered).toBeGreaterThan(0);
 
   const records = await until(async () => {

@@ -14,6 +14,7 @@ export { startLocalApp } from './localApp';
 export { claimPort, type PortClaim } from './portClaim';
 export { callApiFromPage, type ApiRow } from './pageApi';
 export { signInByForm, submitSignInForm } from './signIn';
+export { pushUnloaded } from './pushUnloaded';
 export { openTaskList } from './taskList';
 export { ensureWebBuild } from './webBuild';
 export { until } from './until';
