@@ -9,11 +9,10 @@ import {
   envelopeOf,
   newPhone,
   startTestBackend,
-  type Driver,
   type TestBackend,
 } from '../testing/apiClient';
 import { httpCall } from '../testing/http';
-import { openPushClient } from '../testing/pushClient';
+import { openPagePush, openPushClient } from '../testing/pushClient';
 
 let backend: TestBackend;
 let dist: string;
@@ -186,22 +185,11 @@ describe('a request from a page of another origin', () => {
 });
 
 describe('the push socket', () => {
-  const openAs = (
-    driver: Driver | undefined,
-    deviceid: string,
-    extra: Record<string, string> = {},
-  ) =>
-    openPushClient(backend.url, deviceid, {
-      [DEV_SECRET_HEADER]: secret(),
-      ...(driver ? { cookie: driver.cookie } : {}),
-      ...extra,
-    });
-
   it('is refused to a page of another origin', async () => {
     const driver = await backend.signIn(newPhone(), 'phone-1');
-    await expect(openAs(driver, 'phone-1', { origin: 'http://attacker.example' })).rejects.toThrow(
-      /403/,
-    );
+    await expect(
+      openPagePush(backend, driver, 'phone-1', { origin: 'http://attacker.example' }),
+    ).rejects.toThrow(/403/);
   });
 
   it('is refused without the development secret', async () => {
@@ -213,7 +201,7 @@ describe('the push socket', () => {
 
   it('is opened from the server’s own page', async () => {
     const driver = await backend.signIn(newPhone(), 'phone-1');
-    const socket = await openAs(driver, 'phone-1', { origin: backend.url });
+    const socket = await openPagePush(backend, driver, 'phone-1', { origin: backend.url });
     socket.close();
   });
 
@@ -222,7 +210,7 @@ describe('the push socket', () => {
     ['a device the driver never signed in on', 'self', 'phone-9'],
   ] as const)('is closed at once with %s', async (_case, who, deviceid) => {
     const driver = await backend.signIn(newPhone(), 'phone-1');
-    const socket = await openAs(who === 'self' ? driver : undefined, deviceid);
+    const socket = await openPagePush(backend, who === 'self' ? driver : undefined, deviceid);
     await socket.closed;
     const pushed = await devCall(backend, 'POST', '/dev/push', {
       phonenumber: driver.phone,
@@ -233,9 +221,9 @@ describe('the push socket', () => {
 
   it("never carries a driver's pushes to another driver who names the same device", async () => {
     const first = await backend.signIn(newPhone(), 'first-phone');
-    const firstSocket = await openAs(first, 'first-phone');
+    const firstSocket = await openPagePush(backend, first, 'first-phone');
     const second = await backend.signIn(newPhone(), 'first-phone');
-    const secondSocket = await openAs(second, 'first-phone');
+    const secondSocket = await openPagePush(backend, second, 'first-phone');
 
     const push = (phonenumber: string, taskguid: string) =>
       devCall(backend, 'POST', '/dev/push', { phonenumber, content: JSON.stringify({ taskguid }) });
@@ -252,10 +240,10 @@ describe('the push socket', () => {
 
   it('closes a socket that sends a frame over the small limit, and goes on serving', async () => {
     const driver = await backend.signIn(newPhone(), 'phone-1');
-    const socket = await openAs(driver, 'phone-1');
+    const socket = await openPagePush(backend, driver, 'phone-1');
     socket.send('x'.repeat(PUSH_FRAME_LIMIT_BYTES + 1));
     expect(await socket.closed).toBe(1009);
-    const again = await openAs(driver, 'phone-1');
+    const again = await openPagePush(backend, driver, 'phone-1');
     again.close();
   });
 });

@@ -5,17 +5,9 @@ import {
   type Driver,
   type TestBackend,
 } from '../testing/apiClient';
-import { DEV_SECRET_HEADER } from '../dev/devSecret';
-import { openPushClient } from '../testing/pushClient';
+import { openPagePush } from '../testing/pushClient';
 
 let backend: TestBackend;
-
-/** A push socket as the signed-in page opens it: session cookie and dev secret. */
-function openPush(deviceid: string | undefined, driver?: Driver) {
-  const headers: Record<string, string> = { [DEV_SECRET_HEADER]: backend.server.devSecret ?? '' };
-  if (driver) headers.cookie = driver.cookie;
-  return openPushClient(backend.url, deviceid, headers);
-}
 
 afterEach(async () => {
   await backend.stop();
@@ -56,9 +48,9 @@ describe('in development mode', () => {
     const onB = await backend.signIn(phone, 'device-b');
     const other = await backend.signIn(newPhone(), 'device-c');
     const sockets = await Promise.all([
-      openPush('device-a', onA),
-      openPush('device-b', onB),
-      openPush('device-c', other),
+      openPagePush(backend, onA, 'device-a'),
+      openPagePush(backend, onB, 'device-b'),
+      openPagePush(backend, other, 'device-c'),
     ]);
 
     const content = JSON.stringify({ taskguid: 't-1', waybillno: 'YD1' });
@@ -84,14 +76,18 @@ describe('in development mode', () => {
     const secondDriver = await backend.signIn(second, 'shared-phone');
     const push = (phonenumber: string) =>
       devCall(backend, 'POST', '/dev/push', { phonenumber, content: '{}' });
-    const socket = await openPush('shared-phone', secondDriver);
+    const socket = await openPagePush(backend, secondDriver, 'shared-phone');
     expect((await push(first)).json).toEqual({ ok: true, delivered: 0 });
     expect((await push(second)).json).toEqual({ ok: true, delivered: 1 });
     socket.close();
   });
 
   it('closes a push socket that names no device', async () => {
-    const socket = await openPush(undefined, await backend.signIn(newPhone(), 'device-x'));
+    const socket = await openPagePush(
+      backend,
+      await backend.signIn(newPhone(), 'device-x'),
+      undefined,
+    );
     await socket.closed;
     expect(socket.frames).toEqual([]);
   });

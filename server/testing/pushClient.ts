@@ -1,3 +1,5 @@
+import { DEV_SECRET_HEADER } from '../dev/devSecret';
+
 /**
  * A push-socket client for tests, as the web build's push stand-in connects. Node 20
  * has no WebSocket of its own; `ws` comes with the server's WebSocket plugin.
@@ -62,5 +64,22 @@ export function openPushClient(
         close: () => socket.close(),
       }),
     );
+  });
+}
+
+/**
+ * A push socket as the server's own page opens it: with the start's dev secret and, for a
+ * signed-in driver, their session cookie. `extra` adds or replaces headers (an Origin).
+ */
+export function openPagePush(
+  backend: { url: string; server: { devSecret?: string } },
+  driver: { cookie: string } | undefined,
+  deviceid: string | undefined,
+  extra: Record<string, string> = {},
+): Promise<PushClient> {
+  return openPushClient(backend.url, deviceid, {
+    [DEV_SECRET_HEADER]: backend.server.devSecret ?? '',
+    ...(driver ? { cookie: driver.cookie } : {}),
+    ...extra,
   });
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { navigationRef } from '@/api/navigationRef';
 import { routeNames } from '@/config';

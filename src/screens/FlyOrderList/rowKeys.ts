@@ -1,8 +1,5 @@
-import { isFilledText } from '@/api/readers';
+import { filledTextOf } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
-
-const isGiven = (value: unknown): value is string | number =>
-  isFilledText(value) || typeof value === 'number';
 
 /**
  * One key per row, from the first identity `identitiesOf` gives for it. The server does not
@@ -15,8 +12,10 @@ export function uniqueRowKeys<T>(
 ): string[] {
   const used = new Set<string>();
   return rows.map((row, index) => {
-    const identity = identitiesOf(row).find(isGiven);
-    let key = identity === undefined ? `#${index}` : String(identity);
+    const identity = identitiesOf(row)
+      .map(filledTextOf)
+      .find((text) => text !== undefined);
+    let key = identity ?? `#${index}`;
     while (used.has(key)) key = `${key}~${index}`;
     used.add(key);
     return key;

@@ -5,9 +5,9 @@ import { HttpClient } from '@/api/HttpClient';
 import { isGiven, isList, isRecord, isSet } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { callSafely } from '@/callSafely';
 import { describeFailure } from '@/describeFailure';
+import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
 import { createLogger } from '@/logger';
 
