@@ -4,10 +4,17 @@ import { makeStore } from '@/store/makeStore';
 import { CookieStore } from './cookieStore';
 import { navigate, navigationRef } from './navigationRef';
 import { requestFromTvlApi, type ApiResult } from './requestFromTvlApi';
-import { isLoggedIn } from './session';
+import { isLoggedIn, logout } from './session';
 import { onSessionEnd, type SessionEndCause } from './sessionEnd';
+import { login } from './signIn';
 import { testServer } from './testing/testConfig';
-import { accepted, refused, startReplyServer, type ReplyServer } from './testing/replyServer';
+import {
+  accepted,
+  refused,
+  startReplyServer,
+  type CannedReply,
+  type ReplyServer,
+} from './testing/replyServer';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
@@ -190,6 +197,65 @@ describe('session expiry', () => {
     server.answerWith(refused('401', '用户未登录'));
     await expect(requestFromTvlApi({ url: 'x' })).resolves.toMatchObject({ kind: 'error' });
     expect(await isLoggedIn()).toBe(false);
+  });
+});
+
+describe('replies that outlive the session they were sent under', () => {
+  /** A reply the server sends only once `release` is called. */
+  function heldBack(reply: CannedReply) {
+    let release: () => void = () => undefined;
+    const mayAnswer = new Promise<void>((resolve) => (release = resolve));
+    return { reply: { ...reply, after: mayAnswer }, release };
+  }
+
+  it.each<[string, CannedReply]>([
+    ['a reply with rows', accepted([{ carno: '沪A12345' }])],
+    ['a refusal', refused('E1', '拒绝')],
+    ['a server error', { status: 500, body: '<html>500</html>' }],
+  ])('%s landing after a sign-out is stale', async (_case, reply) => {
+    const late = heldBack(reply);
+    server.answerWith(late.reply);
+    const pending = requestFromTvlApi({ url: 'x' });
+    await server.untilReceived(1);
+    await logout();
+    late.release();
+    await expect(pending).resolves.toEqual({ kind: 'stale' });
+  });
+
+  it('a "用户未登录" to a request sent before a sign-in neither ends the new session nor clears its cookie', async () => {
+    const { resets, ends } = watchRoot(['MainTab']);
+    const late = heldBack(refused('401', '用户未登录'));
+    server.answerWith((request) =>
+      request.path === '/common/Common/login'
+        ? { ...accepted(), headers: { 'set-cookie': 'sid=fresh; Path=/' } }
+        : late.reply,
+    );
+    const pending = requestFromTvlApi({ url: 'x' });
+    await server.untilReceived(1);
+    const signedIn = jest.fn();
+    await login(undefined, { phonenumber: '13800138000', smscode: '1234' }, signedIn);
+    expect(signedIn).toHaveBeenCalledTimes(1);
+
+    late.release();
+    await expect(pending).resolves.toEqual({ kind: 'stale' });
+    expect(await CookieStore.getCookieByDomain(APP_DOMAIN)).toMatchObject({
+      sid: { value: 'fresh' },
+    });
+    expect(resets).not.toHaveBeenCalled();
+    expect(ends).toEqual([]);
+  });
+
+  it('a request sent after the sign-in is read as usual', async () => {
+    server.answerWith((request) =>
+      request.path === '/common/Common/login'
+        ? { ...accepted(), headers: { 'set-cookie': 'sid=fresh; Path=/' } }
+        : accepted([{ a: 1 }]),
+    );
+    await login(undefined, { phonenumber: '13800138000', smscode: '1234' });
+    await expect(requestFromTvlApi({ url: 'x' })).resolves.toEqual({
+      kind: 'data',
+      data: [{ a: 1 }],
+    });
   });
 });
 

@@ -11,16 +11,20 @@ import { resetRootTo } from './navigationRef';
 import { isRecord } from './readers';
 import { logout } from './session';
 import { announceSessionEnd } from './sessionEnd';
+import { isCurrentSession, sessionGeneration } from './sessionGeneration';
 
 /**
  * What a request yields: the rows the server accepted the request with
- * (`data`, possibly undefined), the server's refusal, or nothing at all
- * (no reply, timeout, an unexpected status or an unusable reply).
+ * (`data`, possibly undefined), the server's refusal, nothing at all (no
+ * reply, timeout, an unexpected status or an unusable reply), or `stale`: the
+ * outcome came after the session it was sent under had ended, so nothing may
+ * follow from it, no store change, no alert, no further request.
  */
 export type ApiResult =
   | { kind: 'data'; data: unknown }
   | { kind: 'error'; errorCode: string; errorMsg: string }
-  | { kind: 'nothing' };
+  | { kind: 'nothing' }
+  | { kind: 'stale' };
 
 export type TvlRequest = {
   /** Endpoint path under the base address, without a leading slash. */
@@ -38,6 +42,7 @@ export type TvlRequest = {
 const SESSION_EXPIRED = '用户未登录';
 
 const NOTHING: ApiResult = Object.freeze({ kind: 'nothing' });
+const STALE: ApiResult = Object.freeze({ kind: 'stale' });
 
 const log = createLogger('requestFromTvlApi');
 
@@ -77,6 +82,7 @@ function classify(reply: HttpReply): ApiResult {
 export async function requestFromTvlApi(request: TvlRequest): Promise<ApiResult> {
   const { url, body, options, showLoading, loadingText, dispatch } = request;
   const overlay = showLoading === true && dispatch !== undefined;
+  const sentUnder = sessionGeneration();
   let reply: HttpReply | undefined;
   try {
     if (overlay) dispatch(commonActions.setLoading({ loading: true, loadingText }));
@@ -90,6 +96,12 @@ export async function requestFromTvlApi(request: TvlRequest): Promise<ApiResult>
     if (overlay) dispatch(commonActions.setLoading({ loading: false, loadingText: '' }));
   } catch (failure) {
     log.warn(`${url}: overlay could not be lowered`, describeFailure(failure));
+  }
+  // Checked before the reply is read: a late "用户未登录" speaks of the old
+  // session and must not end the one that holds now.
+  if (!isCurrentSession(sentUnder)) {
+    log.info(`${url}: the session it was sent under has ended; outcome dropped`);
+    return STALE;
   }
   if (reply === undefined) return NOTHING;
   try {

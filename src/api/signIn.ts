@@ -9,6 +9,7 @@ import { ENDPOINTS, endpointUrl } from './endpoints';
 import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
 import { HttpClient, type HttpReply } from './HttpClient';
+import { beginSessionGeneration } from './sessionGeneration';
 
 const log = createLogger('signIn');
 
@@ -42,6 +43,10 @@ export async function login(
   onFail?: (message: string) => void,
 ): Promise<void> {
   let reply: HttpReply;
+  // From here on, a reply to anything sent before belongs to the session (or
+  // its absence) before this one: a late "用户未登录" must not clear the cookie
+  // this sign-in is about to keep.
+  beginSessionGeneration();
   try {
     const envelope = formHttpBodyParams(params);
     log.info('signing in', envelope);

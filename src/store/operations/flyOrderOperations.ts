@@ -108,6 +108,7 @@ async function grabOrder(
       loadingText: '抢单中',
       dispatch,
     });
+    if (result.kind === 'stale') return;
     if (result.kind !== 'data') {
       dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
       return;
@@ -136,6 +137,7 @@ async function cancelOrder(
       loadingText: '退单中',
       dispatch,
     });
+    if (result.kind === 'stale') return;
     if (result.kind === 'data') {
       callSafely(log, 'cancelOrder onSuccess', onSuccess);
       return;
