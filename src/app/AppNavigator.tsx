@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { navigationRef } from '@/api/navigationRef';
 import { routeNames } from '@/config';
+import { screenLayout } from './screenLayout';
 import { LoginScreen } from '@/screens/Login';
 
 import { AuthLoadingScreen } from './AuthLoadingScreen';
@@ -19,7 +20,11 @@ export function AppNavigator() {
   const [initialRoute] = useState(firstRoute);
   return (
     <NavigationContainer ref={navigationRef}>
-      <RootStack.Navigator id={ROOT_STACK_ID} initialRouteName={initialRoute}>
+      <RootStack.Navigator
+        id={ROOT_STACK_ID}
+        initialRouteName={initialRoute}
+        screenLayout={screenLayout}
+      >
         <RootStack.Screen
           name={routeNames.login}
           component={LoginScreen}

@@ -13,6 +13,7 @@ import {
 } from '@/screens';
 
 import type { FlyOrderStackParamList, MainTabParamList, MeStackParamList } from './navigationTypes';
+import { screenLayout } from './screenLayout';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const FlyOrderStack = createNativeStackNavigator<FlyOrderStackParamList>();
@@ -27,7 +28,7 @@ function tabIcon(name: IconGlyphName) {
 
 function FlyOrderStackScreen() {
   return (
-    <FlyOrderStack.Navigator initialRouteName={routeNames.flyOrderList}>
+    <FlyOrderStack.Navigator initialRouteName={routeNames.flyOrderList} screenLayout={screenLayout}>
       <FlyOrderStack.Screen
         name={routeNames.flyOrderList}
         component={FlyOrderListScreen}
@@ -44,7 +45,7 @@ function FlyOrderStackScreen() {
 
 function MeStackScreen() {
   return (
-    <MeStack.Navigator initialRouteName={routeNames.me}>
+    <MeStack.Navigator initialRouteName={routeNames.me} screenLayout={screenLayout}>
       <MeStack.Screen name={routeNames.me} component={MeScreen} options={{ title: '我' }} />
       <MeStack.Screen
         name={routeNames.myFlyOrders}

@@ -18,3 +18,5 @@ export { TickBox, type TickBoxProps } from './TickBox';
 export { ModalBackdrop, type ModalBackdropProps } from './ModalBackdrop';
 export { CloseBar, type CloseBarProps } from './CloseBar';
 export { MIN_TOUCH_SIZE } from './touchArea';
+export { RowBoundary, type RowBoundaryProps } from './boundaries/RowBoundary';
+export { ScreenBoundary, type ScreenBoundaryProps } from './boundaries/ScreenBoundary';
