@@ -29,6 +29,12 @@ export type FaultProxy = {
    * back end as usual: a slow network rather than a broken one. 0 ends the delay.
    */
   setDelay(ms: number, endpoint: string): void;
+  /**
+   * Hands the back end's JSON reply to API requests whose path ends with `endpoint` to
+   * `rewrite` and sends the page what it yields instead: a server that sends records of
+   * the wrong kind. Without `rewrite` the endpoint's replies pass unchanged again.
+   */
+  setRewrite(endpoint: string, rewrite?: (reply: unknown) => unknown): void;
   /** Stops taking connections at all, as a stopped back end would; open ones are dropped. */
   goDown(): Promise<void>;
   comeBack(): Promise<void>;
@@ -37,7 +43,9 @@ export type FaultProxy = {
 
 const isApi = (req: IncomingMessage) => (req.url ?? '').startsWith('/baas/');
 
-function passOn(req: IncomingMessage, res: ServerResponse, target: URL) {
+type Rewrite = (reply: unknown) => unknown;
+
+function passOn(req: IncomingMessage, res: ServerResponse, target: URL, rewrite?: Rewrite) {
   const upstream = forward(
     {
       host: target.hostname,
@@ -47,8 +55,22 @@ function passOn(req: IncomingMessage, res: ServerResponse, target: URL) {
       headers: req.headers,
     },
     (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.headers);
-      reply.pipe(res);
+      if (rewrite === undefined) {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => {
+        const body = JSON.stringify(rewrite(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        const { 'content-length': _length, ...headers } = reply.headers;
+        res.writeHead(reply.statusCode ?? 502, {
+          ...headers,
+          'content-length': Buffer.byteLength(body),
+        });
+        res.end(body);
+      });
     },
   );
   upstream.on('error', () => res.destroy());
@@ -98,13 +120,20 @@ export async function startFaultProxy({
   const upstream = new URL(target);
   let fault: Fault = 'none';
   let delay = { ms: 0, endpoint: '' };
+  const rewrites = new Map<string, Rewrite>();
+  const rewriteOf = (req: IncomingMessage) => {
+    if (!isApi(req)) return undefined;
+    const path = req.url ?? '';
+    for (const [endpoint, rewrite] of rewrites) if (path.endsWith(endpoint)) return rewrite;
+    return undefined;
+  };
   const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
     if (fault !== 'none' && isApi(req)) misbehave(fault, req, res);
     else if (delay.ms > 0 && isApi(req) && (req.url ?? '').endsWith(delay.endpoint)) {
-      setTimeout(() => passOn(req, res, upstream), delay.ms);
-    } else passOn(req, res, upstream);
+      setTimeout(() => passOn(req, res, upstream, rewriteOf(req)), delay.ms);
+    } else passOn(req, res, upstream, rewriteOf(req));
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -150,6 +179,10 @@ export async function startFaultProxy({
     },
     setDelay: (ms, endpoint) => {
       delay = { ms, endpoint };
+    },
+    setRewrite: (endpoint, rewrite) => {
+      if (rewrite === undefined) rewrites.delete(endpoint);
+      else rewrites.set(endpoint, rewrite);
     },
     goDown: stop,
     comeBack: listen,
