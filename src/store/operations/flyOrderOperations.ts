@@ -1,8 +1,10 @@
 import type { ApiOption } from '@/config';
 import { ENDPOINTS } from '@/api/endpoints';
 import type { ParamRecord } from '@/api/envelope';
-import type { FlyOrder } from '@/api/records';
+import { isGiven } from '@/api/readers';
+import type { DriverTask, FlyOrder } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { isCurrentSession, sessionGeneration } from '@/api/sessionGeneration';
 import { callSafely } from '@/callSafely';
 import { describeFailure } from '@/describeFailure';
 import { createLogger } from '@/logger';
@@ -10,6 +12,7 @@ import { createLogger } from '@/logger';
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { flyOrderActions } from '../slices/flyOrderSlice';
+import { allCurrentTasks } from './allCurrentTasks';
 import { firstRowOf, loadRecordRows, refusalTextOf } from './operationKit';
 
 const log = createLogger('flyOrderOperations');
@@ -88,12 +91,26 @@ async function getStartAndEndLocations(dispatch: AppDispatch): Promise<void> {
   await Promise.all([getStartLocations(dispatch, ''), getEndLocations(dispatch, '')]);
 }
 
+/** A task of the order among `after` that `before` did not hold: the one a grab created. */
+function createdTaskOf(
+  orderguid: unknown,
+  before: readonly DriverTask[],
+  after: readonly DriverTask[],
+): DriverTask | undefined {
+  if (!isGiven(orderguid)) return undefined;
+  const held = new Set(before.map((task) => task.taskguid));
+  return after.find((task) => task.flyorderguid === orderguid && !held.has(task.taskguid));
+}
+
 /**
  * Grabs an order under the overlay "抢单中". `onSuccess` gets the task the
  * grab created (the first row; none when the list is empty; an empty record
- * when the reply has no list). A refusal, and equally no usable reply, is
- * shown as "抢单失败": reporting a grab that may never have happened as a
- * success would start tracking an empty task.
+ * when the reply has no list). A refusal is shown as "抢单失败". Without a
+ * usable reply the grab may still have gone through: the driver's current
+ * tasks, read before the grab and again after it, say so when they hold a
+ * new task of the order, which is then the success's task; when they cannot
+ * tell, it is "抢单失败" too, since reporting a grab that never happened would
+ * start tracking an empty task.
  */
 async function grabOrder(
   dispatch: AppDispatch,
@@ -101,19 +118,30 @@ async function grabOrder(
   onSuccess?: (task: Record<string, unknown> | undefined) => void,
 ): Promise<void> {
   try {
-    const result = await requestFromTvlApi({
-      url: ENDPOINTS.grabOrder,
-      body,
-      showLoading: true,
-      loadingText: '抢单中',
-      dispatch,
-    });
+    const sentUnder = sessionGeneration();
+    const overlay = { showLoading: true, loadingText: '抢单中', dispatch };
+    // Sent beside the grab rather than before it, so the grab loses no time. Read
+    // after the grab, it holds the new task and the check below just fails, as
+    // it did before there was a check.
+    const heldBefore = allCurrentTasks();
+    const result = await requestFromTvlApi({ url: ENDPOINTS.grabOrder, body, ...overlay });
     if (result.kind === 'stale') return;
-    if (result.kind !== 'data') {
-      dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
+    if (result.kind === 'data') {
+      callSafely(log, 'grabOrder onSuccess', onSuccess, firstRowOf(result.data));
       return;
     }
-    callSafely(log, 'grabOrder onSuccess', onSuccess, firstRowOf(result.data));
+    if (result.kind === 'nothing') {
+      const before = await heldBefore;
+      const after = before && (await allCurrentTasks(overlay));
+      if (!isCurrentSession(sentUnder)) return;
+      const created = before && after && createdTaskOf(body.orderguid, before, after);
+      if (created) {
+        log.info('grabOrder: no reply, but the task list holds the new task');
+        callSafely(log, 'grabOrder onSuccess', onSuccess, created);
+        return;
+      }
+    }
+    dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
   } catch (failure) {
     log.error('grabOrder failed', describeFailure(failure));
   }
@@ -121,7 +149,10 @@ async function grabOrder(
 
 /**
  * Hands a task back under the overlay "退单中". Without a usable reply the
- * task may still be the driver's, so that ends in `onFailure` too.
+ * hand-back may still have gone through: when the driver's current tasks,
+ * read again, no longer hold the task, it did, and ends in `onSuccess`; when
+ * they still hold it or cannot be read, the task may still be the driver's,
+ * and it ends in `onFailure`.
  */
 async function cancelOrder(
   dispatch: AppDispatch,
@@ -130,15 +161,18 @@ async function cancelOrder(
   onFailure: (message: string) => void,
 ): Promise<void> {
   try {
-    const result = await requestFromTvlApi({
-      url: ENDPOINTS.cancelTask,
-      body,
-      showLoading: true,
-      loadingText: '退单中',
-      dispatch,
-    });
+    const sentUnder = sessionGeneration();
+    const overlay = { showLoading: true, loadingText: '退单中', dispatch };
+    const result = await requestFromTvlApi({ url: ENDPOINTS.cancelTask, body, ...overlay });
     if (result.kind === 'stale') return;
-    if (result.kind === 'data') {
+    let handedBack = result.kind === 'data';
+    if (result.kind === 'nothing' && isGiven(body.taskguid)) {
+      const tasks = await allCurrentTasks(overlay);
+      if (!isCurrentSession(sentUnder)) return;
+      handedBack = tasks !== undefined && !tasks.some((task) => task.taskguid === body.taskguid);
+      if (handedBack) log.info('cancelOrder: no reply, but the task is gone from the task list');
+    }
+    if (handedBack) {
       callSafely(log, 'cancelOrder onSuccess', onSuccess);
       return;
     }

@@ -10,7 +10,7 @@ type Row = Record<string, unknown>;
  * anything else (null, a text) is an unusable reply: storing it would leave
  * lists that every screen reads as records broken.
  */
-function recordRows(result: ApiResult): Row[] | undefined {
+export function recordRows(result: ApiResult): Row[] | undefined {
   if (result.kind !== 'data' || !isList(result.data)) return undefined;
   return result.data.every(isRecord) ? (result.data as Row[]) : undefined;
 }
