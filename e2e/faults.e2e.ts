@@ -1,11 +1,12 @@
 import type { Page, Request } from 'playwright-core';
 
-import { LocationUploadType } from '@/config';
+import { LocationUploadType, OpType } from '@/config';
 
 import { startFaultProxy, type Fault, type FaultProxy } from './faults/faultProxy';
 import {
   button as buttonOf,
   grabOpenOrder,
+  innermost,
   isPlainOrder,
   claimPort,
   E2E_PORT,
@@ -293,5 +294,62 @@ describe('a push with garbage content', () => {
     expect(after.positions.filter((p) => p.received.type === LocationUploadType.stop)).toHaveLength(
       1,
     );
+  });
+});
+
+describe('replies lost on the way back', () => {
+  afterEach(() => proxy.setLostReply(''));
+
+  const reportsOf = async (taskguid: string, type: LocationUploadType) =>
+    (await backend.dev.records(taskguid)).positions.filter(
+      (position) => position.received.type === type,
+    );
+
+  it('a hand-back that went through is taken as done: back to the list, its stop report sent', async () => {
+    await page.goto('/');
+    await signIn();
+    task = await grabATask();
+    await openTaskList(page);
+    await taskCard().waitFor();
+    await taskCard().getByText('退单', { exact: true }).click();
+    await page.getByText('请选择退单的原因').waitFor();
+    await page.getByRole('checkbox').first().click();
+
+    proxy.setLostReply('CancelTask');
+    await page.getByText('确认取消', { exact: true }).click();
+    await page.getByText('没有任务，去抢单', { exact: true }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    const [held] = await backend.dev.tasks(phone);
+    expect(held.cancelled).toBe(true);
+    const stops = await until(async () => {
+      const seen = await reportsOf(task.taskguid, LocationUploadType.stop);
+      return seen.length > 0 && seen;
+    }, 'the stop report of the handed-back task');
+    expect(stops.map((stop) => stop.received.optype)).toEqual([OpType.auto]);
+  });
+
+  it('a grab that went through is taken as done: the task list opens, its start report sent', async () => {
+    await page.goto('/');
+    await signIn();
+    await innermost(page, '40HC', grabButtons()).getByRole('button', { name: '抢单' }).click();
+    const grabNow = page.getByText('马上抢', { exact: true });
+    await grabNow.waitFor();
+
+    proxy.setLostReply('AppGrabOrder');
+    await grabNow.click();
+    // Few containers left: the grab takes them all once the driver confirms.
+    const takeAll = page.getByRole('alert').getByText('确定', { exact: true });
+    await Promise.race([takeAll.waitFor(), button('进行中').waitFor()]);
+    if ((await takeAll.count()) > 0) await takeAll.click();
+    await button('进行中').waitFor();
+    expect(await page.getByText('抢单失败', { exact: true }).count()).toBe(0);
+
+    const [created] = await backend.dev.tasks(phone);
+    expect(created).toBeDefined();
+    const starts = await until(async () => {
+      const seen = await reportsOf(created.taskguid, LocationUploadType.start);
+      return seen.length > 0 && seen;
+    }, 'the start report of the grabbed task');
+    expect(starts.map((start) => start.received.optype)).toEqual([OpType.auto]);
   });
 });

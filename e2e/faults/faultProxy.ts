@@ -35,6 +35,12 @@ export type FaultProxy = {
    * the wrong kind. Without `rewrite` the endpoint's replies pass unchanged again.
    */
   setRewrite(endpoint: string, rewrite?: (reply: unknown) => unknown): void;
+  /**
+   * Passes API requests whose path ends with `endpoint` on to the back end, which does
+   * the work, and then drops the connection instead of answering: a reply lost on the
+   * way back. An empty `endpoint` ends it.
+   */
+  setLostReply(endpoint: string): void;
   /** Stops taking connections at all, as a stopped back end would; open ones are dropped. */
   goDown(): Promise<void>;
   comeBack(): Promise<void>;
@@ -44,6 +50,24 @@ export type FaultProxy = {
 const isApi = (req: IncomingMessage) => (req.url ?? '').startsWith('/baas/');
 
 type Rewrite = (reply: unknown) => unknown;
+
+function loseReply(req: IncomingMessage, res: ServerResponse, target: URL) {
+  const upstream = forward(
+    {
+      host: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: req.url,
+      headers: req.headers,
+    },
+    (reply) => {
+      reply.resume();
+      reply.on('end', () => res.socket?.destroy());
+    },
+  );
+  upstream.on('error', () => res.destroy());
+  req.pipe(upstream);
+}
 
 function passOn(req: IncomingMessage, res: ServerResponse, target: URL, rewrite?: Rewrite) {
   const upstream = forward(
@@ -121,6 +145,7 @@ export async function startFaultProxy({
   let fault: Fault = 'none';
   let delay = { ms: 0, endpoint: '' };
   const rewrites = new Map<string, Rewrite>();
+  let lostReplyOf = '';
   const rewriteOf = (req: IncomingMessage) => {
     if (!isApi(req)) return undefined;
     const path = req.url ?? '';
@@ -131,7 +156,9 @@ export async function startFaultProxy({
 
   const server = createServer((req, res) => {
     if (fault !== 'none' && isApi(req)) misbehave(fault, req, res);
-    else if (delay.ms > 0 && isApi(req) && (req.url ?? '').endsWith(delay.endpoint)) {
+    else if (lostReplyOf !== '' && isApi(req) && (req.url ?? '').endsWith(lostReplyOf)) {
+      loseReply(req, res, upstream);
+    } else if (delay.ms > 0 && isApi(req) && (req.url ?? '').endsWith(delay.endpoint)) {
       setTimeout(() => passOn(req, res, upstream, rewriteOf(req)), delay.ms);
     } else passOn(req, res, upstream, rewriteOf(req));
   });
@@ -179,6 +206,9 @@ export async function startFaultProxy({
     },
     setDelay: (ms, endpoint) => {
       delay = { ms, endpoint };
+    },
+    setLostReply: (endpoint) => {
+      lostReplyOf = endpoint;
     },
     setRewrite: (endpoint, rewrite) => {
       if (rewrite === undefined) rewrites.delete(endpoint);
