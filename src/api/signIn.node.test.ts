@@ -67,6 +67,7 @@ describe('sendSmsChallenge', () => {
     ['accepted', accepted(), undefined],
     ['refused', refused('E1', '发送太频繁'), '发送太频繁'],
     ['refused with status 201', { ...refused('E1', '发送太频繁'), status: 201 }, '发送太频繁'],
+    ['refused by a send limit with 429', { ...refused('E9', '稍后再试'), status: 429 }, '稍后再试'],
     ['a code without a message', refused('E1', ''), undefined],
     ['a server error', { status: 500 }, '网络异常，请稍后重试'],
     ['a portal page with 200', { body: '<html>login to wifi</html>' }, '网络异常，请稍后重试'],

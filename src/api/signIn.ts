@@ -8,7 +8,7 @@ import { CookieStore } from './cookieStore';
 import { ENDPOINTS, endpointUrl } from './endpoints';
 import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
-import { HttpClient, type HttpReply } from './HttpClient';
+import { HttpClient, isHttpFailure, type HttpReply } from './HttpClient';
 import { isRecord } from './readers';
 import { beginSessionGeneration } from './sessionGeneration';
 
@@ -26,7 +26,8 @@ function isServerReply(reply: HttpReply): boolean {
  * Asks the server to text a sign-in code to the number. `done` follows every
  * outcome exactly once: with nothing when the server took the request, else
  * with the text to show, since no code is coming: the server's message when
- * it refused (a send limit, say), "网络异常，请稍后重试" when no usable reply came.
+ * it refused (a send limit, say, whatever the status it came with),
+ * "网络异常，请稍后重试" when no usable reply came.
  */
 export async function sendSmsChallenge(
   params: ParamRecord,
@@ -44,7 +45,9 @@ export async function sendSmsChallenge(
     else if (!isServerReply(reply)) refusal = NO_ANSWER;
   } catch (failure) {
     log.warn('code request failed', describeFailure(failure));
-    refusal = NO_ANSWER;
+    // A send limit refuses with a status of its own, and still says why in its head.
+    const error = getErrorFromResponse(isHttpFailure(failure) ? failure : undefined);
+    refusal = isErrorPair(error) ? error.message : NO_ANSWER;
   }
   callSafely(log, 'done', done, refusal);
 }
