@@ -1,6 +1,6 @@
 import { API_BASE_URL, routeNames, type ApiOption } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import { commonActions } from '@/store/slices/commonSlice';
 import type { AppDispatch } from '@/store/makeStore';
 

@@ -1,5 +1,5 @@
-import { callSafely } from '@/callSafely';
-import { createLogger } from '@/logger';
+import { callSafely } from '@/lib/callSafely';
+import { createLogger } from '@/lib/logger';
 
 /** Why a session ended: the driver signed out, or the server no longer knows it. */
 export type SessionEndCause = 'signedOut' | 'expired';

@@ -1,7 +1,7 @@
 import { APP_DOMAIN } from '@/config';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import type { AppDispatch } from '@/store/makeStore';
 
 import { CookieStore } from './cookieStore';

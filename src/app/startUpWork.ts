@@ -6,8 +6,8 @@ import {
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import { asyncActions, type AppDispatch } from '@/store';
 
 import { afterFirstScreen } from './afterFirstScreen';

@@ -1,8 +1,8 @@
 import { ENDPOINTS } from '@/api/endpoints';
 import { isFilledText, isList, isRecord } from '@/api/readers';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 const log = createLogger('getDistrictCode');
 

@@ -1,7 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { MOT_SETTINGS } from '@/config';
-import type { LogLine } from '@/logger';
+import type { LogLine } from '@/lib/logger';
 import { captureLogLines } from '@/testing/logLines';
 
 import { nationalLocation } from './nationalLocation';

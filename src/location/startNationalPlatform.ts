@@ -1,5 +1,5 @@
 import { MOT_SETTINGS } from '@/config';
-import { createLogger } from '@/logger';
+import { createLogger } from '@/lib/logger';
 
 import { nationalLocation } from './nationalLocation';
 

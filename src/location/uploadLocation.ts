@@ -1,7 +1,7 @@
 import { filledTextOf } from '@/api/readers';
 import { LocationUploadType, OpType } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import { actions } from '@/store/actions';
 import type { AppDispatch } from '@/store/makeStore';
 import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
@@ -13,7 +13,7 @@ import { nationalLocation, type ShipmentRecord } from './nationalLocation';
 import { checkAndRequestAndroidPermissions } from './permissions';
 import type { CurrentPosition, PositionLocation } from './positionTypes';
 import { REPORT_TIME_LIMITS } from './reportTimeLimits';
-import { withinTime } from './withinTime';
+import { withinTime } from '@/lib/withinTime';
 
 const log = createLogger('uploadLocation');
 

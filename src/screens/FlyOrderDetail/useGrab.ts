@@ -8,8 +8,8 @@ import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
 import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import { uploadLocation } from '@/location/uploadLocation';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import { actions, asyncActions, useAppDispatch, type RootState } from '@/store';
 
 import { grabCountFor } from './containerCountRule';

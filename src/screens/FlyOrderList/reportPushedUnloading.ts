@@ -1,10 +1,10 @@
-import type { PushEvent } from '@/app/MPush';
+import type { PushEvent } from '@/push/MPush';
 import type { PushTaskMessage } from '@/api/records';
 import { isRecord } from '@/api/readers';
 import { LocationUploadType, OpType } from '@/config';
 import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
-import { createLogger } from '@/logger';
+import { createLogger } from '@/lib/logger';
 
 const log = createLogger('FlyOrderList');
 

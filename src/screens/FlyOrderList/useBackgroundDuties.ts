@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { MPush, type PushEvent } from '@/app/MPush';
+import { MPush, type PushEvent } from '@/push/MPush';
 import { initGeolocation } from '@/location/geolocation';
 import { asyncActions } from '@/store';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { MPush } from '@/app/MPush';
+import { MPush } from '@/push/MPush';
 import type { RootStackScreenProps } from '@/app/navigationTypes';
 import { preloadSignedInScreens } from '@/app/preloadSignedInScreens';
 import {

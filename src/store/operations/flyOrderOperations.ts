@@ -3,9 +3,9 @@ import { ENDPOINTS } from '@/api/endpoints';
 import type { ParamRecord } from '@/api/envelope';
 import type { FlyOrder } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';

@@ -1,7 +1,7 @@
 import { isFilledText, isList, isRecord } from '@/api/readers';
 import { requestFromTvlApi, type ApiResult, type TvlRequest } from '@/api/requestFromTvlApi';
-import { describeFailure } from '@/describeFailure';
-import type { Logger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import type { Logger } from '@/lib/logger';
 
 type Row = Record<string, unknown>;
 

@@ -5,11 +5,11 @@ import { HttpClient } from '@/api/HttpClient';
 import { isGiven, isList, isRecord, isSet } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
 import { locationTaskRefOf } from '@/location/locationTaskRef';
 import { uploadLocation } from '@/location/uploadLocation';
-import { createLogger } from '@/logger';
+import { createLogger } from '@/lib/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MPush } from '@/app/MPush';
+import { MPush } from '@/push/MPush';
 import { initGeolocation } from '@/location/geolocation';
 import { makeStore, type RootState } from '@/store';
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { MPush, type PushEventName, type PushHandler } from '@/app/MPush';
+import { MPush, type PushEventName, type PushHandler } from '@/push/MPush';
 import { LocationUploadType, OpType } from '@/config';
 import { uploadLocation } from '@/location/uploadLocation';
 import { captureLogLines, levelsOf } from '@/testing/logLines';

@@ -9,7 +9,7 @@ import {
 import { Modal, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { MPush } from '@/app/MPush';
+import { MPush } from '@/push/MPush';
 import { Colors } from '@/components';
 import { actions, asyncActions, makeStore } from '@/store';
 

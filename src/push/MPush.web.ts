@@ -1,5 +1,5 @@
 import { API_BASE_URL, BUILD_ENV, ENVS } from '@/config';
-import { createLogger } from '@/logger';
+import { createLogger } from '@/lib/logger';
 
 import { devPushSocketUrl, openDevPushSocket, type DevPushSocket } from './devPushSocket';
 import type { MPushModule, PushEventName, PushHandler } from './MPush.types';
