@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { startNationalPlatform } from '@/location/startNationalPlatform';
 import {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
@@ -8,6 +7,7 @@ import {
 } from '@/location/permissions';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
+import { startNationalPlatform } from '@/reports';
 import { asyncActions, type AppDispatch } from '@/store';
 
 import { afterFirstScreen } from './afterFirstScreen';

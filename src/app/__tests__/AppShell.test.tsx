@@ -3,7 +3,7 @@ import { Alert, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { isLoggedIn } from '@/api/session';
-import { startNationalPlatform } from '@/location/startNationalPlatform';
+import { startNationalPlatform } from '@/reports/startNationalPlatform';
 import {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
@@ -19,7 +19,7 @@ jest.mock('@/location/permissions', () => ({
   checkAndRequestCameraPermissions: jest.fn(),
   checkAndRequestIOSPermissions: jest.fn(),
 }));
-jest.mock('@/location/startNationalPlatform', () => ({ startNationalPlatform: jest.fn() }));
+jest.mock('@/reports/startNationalPlatform', () => ({ startNationalPlatform: jest.fn() }));
 jest.mock('@/api/session', () => ({ isLoggedIn: jest.fn(), logout: jest.fn() }));
 // The shell is tested here, not the screens behind the sign-in.
 jest.mock('@/screens/FlyOrderList', () => ({ FlyOrderListScreen: () => null }));

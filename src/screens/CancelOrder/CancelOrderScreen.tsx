@@ -7,8 +7,7 @@ import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { isSet } from '@/api/readers';
 import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType, type routeNames } from '@/config';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
-import { uploadLocation } from '@/location/uploadLocation';
+import { locationTaskRefOf, uploadLocation } from '@/reports';
 import { actions, asyncActions, useAppDispatch, useAppSelector, type RootState } from '@/store';
 
 import { ReasonRow } from './ReasonRow';

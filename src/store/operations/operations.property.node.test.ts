@@ -13,7 +13,6 @@ import { requestFromTvlApi, type ApiResult } from '@/api/requestFromTvlApi';
 import { login, sendSmsChallenge } from '@/api/signIn';
 import { testServer } from '@/api/testing/testConfig';
 import { startReplyServer, type CannedReply, type ReplyServer } from '@/api/testing/replyServer';
-import { uploadLocation } from '@/location/uploadLocation';
 import { makeStore, type AppStore, type RootState } from '@/store/makeStore';
 
 import { commonOperations } from './commonOperations';
@@ -21,7 +20,6 @@ import { flyOrderOperations } from './flyOrderOperations';
 import { userOperations } from './userOperations';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 const REQUEST_RUNS = 2000;
 const OPERATION_RUNS = 4000;
@@ -289,17 +287,10 @@ function operationCases(): Record<string, () => Case> {
       run: (s) => userOperations.getMyOrders(d(s), { type: 0 }, DEFAULT_API_OPTION),
       check: () => undefined,
     }),
-    checkMissedLocationUpload: () => {
-      jest.mocked(uploadLocation).mockClear();
-      return {
-        run: () => userOperations.checkMissedLocationUpload(),
-        check: () => {
-          const calls = jest.mocked(uploadLocation).mock.calls;
-          expect(calls.length).toBeLessThanOrEqual(1);
-          expect(calls.every(([task]) => isRecord(task))).toBe(true);
-        },
-      };
-    },
+    findMissedUnloading: () => ({
+      run: () => userOperations.findMissedUnloading(),
+      check: (missed) => expect(asRecordOrNone(missed)).toBe(true),
+    }),
     getCancelReasons: () => ({
       run: (s) => commonOperations.getCancelReasons(d(s)),
       check: () => undefined,

@@ -1,4 +1,4 @@
-import { LocationUploadType, OpType, type ApiOption } from '@/config';
+import { type ApiOption } from '@/config';
 import { ENDPOINTS, endpointUrl } from '@/api/endpoints';
 import { formHttpBodyParams, type ParamRecord } from '@/api/envelope';
 import { HttpClient } from '@/api/HttpClient';
@@ -7,8 +7,6 @@ import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { callSafely } from '@/lib/callSafely';
 import { describeFailure } from '@/lib/describeFailure';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
-import { uploadLocation } from '@/location/uploadLocation';
 import { createLogger } from '@/lib/logger';
 
 import type { AppDispatch } from '../makeStore';
@@ -166,26 +164,24 @@ function getMyOrders(
 }
 
 /**
- * Catches up the unloading report of the latest completed task when its end
- * position never reached the server. Only that one task is looked at.
+ * The latest completed task when its end position never reached the server,
+ * so that its unloading report can be caught up; undefined when there is none
+ * or the server gives no usable answer. Only that one task is looked at. Never
+ * rejects.
  */
-async function checkMissedLocationUpload(): Promise<void> {
+async function findMissedUnloading(): Promise<Record<string, unknown> | undefined> {
   try {
     const result = await requestFromTvlApi({
       url: ENDPOINTS.driverTaskList,
       body: { type: COMPLETED_TASKS },
       options: MISSED_REPORT_PAGE,
     });
-    if (result.kind !== 'data' || !isList(result.data)) return;
+    if (result.kind !== 'data' || !isList(result.data)) return undefined;
     const task = result.data[0];
-    if (!isRecord(task) || isSet(task.endpositionisup)) return;
-    uploadLocation(
-      locationTaskRefOf(task, LocationUploadType.stop),
-      LocationUploadType.stop,
-      OpType.auto,
-    );
+    return isRecord(task) && !isSet(task.endpositionisup) ? task : undefined;
   } catch {
     // A missed report is caught up on the next start; nothing to tell anyone.
+    return undefined;
   }
 }
 
@@ -196,5 +192,5 @@ export const userOperations = {
   checkIsAgreed,
   agreeToTerms,
   getMyOrders,
-  checkMissedLocationUpload,
+  findMissedUnloading,
 };

@@ -31,9 +31,9 @@ export function fakeListOperations() {
     getStartAndEndLocations: jest
       .spyOn(asyncActions.flyOrder, 'getStartAndEndLocations')
       .mockResolvedValue(),
-    checkMissedLocationUpload: jest
-      .spyOn(asyncActions.user, 'checkMissedLocationUpload')
-      .mockResolvedValue(),
+    findMissedUnloading: jest
+      .spyOn(asyncActions.user, 'findMissedUnloading')
+      .mockResolvedValue(undefined),
   };
   return { pageCalls, getFlyOrderList, companions };
 }

@@ -2,11 +2,11 @@ import type { PushEvent } from '@/push/MPush';
 import type { PushTaskMessage } from '@/api/records';
 import { isRecord } from '@/api/readers';
 import { LocationUploadType, OpType } from '@/config';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
-import { uploadLocation } from '@/location/uploadLocation';
+import { locationTaskRefOf } from './locationTaskRef';
+import { uploadLocation } from './uploadLocation';
 import { createLogger } from '@/lib/logger';
 
-const log = createLogger('FlyOrderList');
+const log = createLogger('reportPushedUnloading');
 
 const MESSAGE_FIELDS = [
   'taskguid',

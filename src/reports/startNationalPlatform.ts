@@ -1,7 +1,7 @@
 import { MOT_SETTINGS } from '@/config';
 import { createLogger } from '@/lib/logger';
 
-import { nationalLocation } from './nationalLocation';
+import { nationalLocation } from '@/location/nationalLocation';
 
 const log = createLogger('nationalLocation');
 

@@ -13,16 +13,16 @@ import { testServer } from '@/api/testing/testConfig';
 import { LocationUploadType, OpType } from '@/config';
 import { makeStore, type AppDispatch } from '@/store';
 
-import { getCurrentPosition } from './geolocation';
-import type { SornLocationAnswer, SornLocationResult } from './nationalLocation.types';
-import { checkAndRequestAndroidPermissions } from './permissions';
-import type { CurrentPosition, PositionLocation } from './positionTypes';
-import { REPORT_TIME_LIMITS } from './reportTimeLimits';
+import { getCurrentPosition } from '@/location/geolocation';
+import type { SornLocationAnswer, SornLocationResult } from '@/location/nationalLocation.types';
+import { checkAndRequestAndroidPermissions } from '@/location/permissions';
+import type { CurrentPosition, PositionLocation } from '@/location/positionTypes';
+import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
 import { runLocationReport, uploadLocation, type LocationTaskRef } from './uploadLocation';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
-jest.mock('./permissions', () => ({ checkAndRequestAndroidPermissions: jest.fn() }));
-jest.mock('./geolocation', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('@/location/permissions', () => ({ checkAndRequestAndroidPermissions: jest.fn() }));
+jest.mock('@/location/geolocation', () => ({ getCurrentPosition: jest.fn() }));
 
 const askPermissions = jest.mocked(checkAndRequestAndroidPermissions);
 const askPosition = jest.mocked(getCurrentPosition);

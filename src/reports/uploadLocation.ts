@@ -6,13 +6,13 @@ import { actions } from '@/store/actions';
 import type { AppDispatch } from '@/store/makeStore';
 import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
 
-import { getCurrentPosition } from './geolocation';
+import { getCurrentPosition } from '@/location/geolocation';
 import { getDistrictCode } from './getDistrictCode';
 import type { LocationTaskRef } from './locationTaskRef';
-import { nationalLocation, type ShipmentRecord } from './nationalLocation';
-import { checkAndRequestAndroidPermissions } from './permissions';
-import type { CurrentPosition, PositionLocation } from './positionTypes';
-import { REPORT_TIME_LIMITS } from './reportTimeLimits';
+import { nationalLocation, type ShipmentRecord } from '@/location/nationalLocation';
+import { checkAndRequestAndroidPermissions } from '@/location/permissions';
+import type { CurrentPosition, PositionLocation } from '@/location/positionTypes';
+import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
 import { withinTime } from '@/lib/withinTime';
 
 const log = createLogger('uploadLocation');
