@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { navigationRef } from '@/api/navigationRef';
+import { navigationRef } from './navigationRef';
 import { routeNames } from '@/config';
 import { LoginScreen } from '@/screens/Login';
 

@@ -10,7 +10,7 @@ import { createLogger } from '@/lib/logger';
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { flyOrderActions } from '../slices/flyOrderSlice';
-import { firstRowOf, loadRecordRows, refusalTextOf } from './operationKit';
+import { firstRowOf, loadRecordRows, refusalTextOf, requestUnderOverlay } from './operationKit';
 
 const log = createLogger('flyOrderOperations');
 
@@ -101,13 +101,7 @@ async function grabOrder(
   onSuccess?: (task: Record<string, unknown> | undefined) => void,
 ): Promise<void> {
   try {
-    const result = await requestFromTvlApi({
-      url: ENDPOINTS.grabOrder,
-      body,
-      showLoading: true,
-      loadingText: '抢单中',
-      dispatch,
-    });
+    const result = await requestUnderOverlay(dispatch, '抢单中', { url: ENDPOINTS.grabOrder, body });
     if (result.kind !== 'data') {
       dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
       return;
@@ -129,13 +123,7 @@ async function cancelOrder(
   onFailure: (message: string) => void,
 ): Promise<void> {
   try {
-    const result = await requestFromTvlApi({
-      url: ENDPOINTS.cancelTask,
-      body,
-      showLoading: true,
-      loadingText: '退单中',
-      dispatch,
-    });
+    const result = await requestUnderOverlay(dispatch, '退单中', { url: ENDPOINTS.cancelTask, body });
     if (result.kind === 'data') {
       callSafely(log, 'cancelOrder onSuccess', onSuccess);
       return;

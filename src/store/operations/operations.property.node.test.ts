@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 
 import { DEFAULT_API_OPTION } from '@/config';
 import { isRecord } from '@/api/readers';
-import { requestFromTvlApi, type ApiResult } from '@/api/requestFromTvlApi';
+import type { ApiResult } from '@/api/requestFromTvlApi';
 import { login, sendSmsChallenge } from '@/api/signIn';
 import { testServer } from '@/api/testing/testConfig';
 import { startReplyServer, type CannedReply, type ReplyServer } from '@/api/testing/replyServer';
@@ -17,6 +17,7 @@ import { makeStore, type AppStore, type RootState } from '@/store/makeStore';
 
 import { commonOperations } from './commonOperations';
 import { flyOrderOperations } from './flyOrderOperations';
+import { requestUnderOverlay } from './operationKit';
 import { userOperations } from './userOperations';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
@@ -340,18 +341,15 @@ afterAll(async () => {
   jest.restoreAllMocks();
 });
 
-it('requestFromTvlApi yields exactly one shape and lowers its overlay, whatever the reply', async () => {
+it('a request under the overlay yields exactly one shape and lowers the overlay, whatever the reply', async () => {
   await fc.assert(
     fc.asyncProperty(reply, fc.boolean(), async (canned, withBody) => {
       counted.requests += 1;
       server.answerWith(canned);
       const store = makeStore();
-      const result = await requestFromTvlApi({
+      const result = await requestUnderOverlay(store.dispatch, '抢单中', {
         url: 'tvlfd/Flydriver/AppGrabOrder',
         body: withBody ? { grabnum: '', orderguid: 'o1' } : undefined,
-        showLoading: true,
-        loadingText: '抢单中',
-        dispatch: store.dispatch,
       });
       expectOneShape(result);
       expectWellFormed(store.getState());
