@@ -1,4 +1,4 @@
-import { create as createAxios, isAxiosError, type AxiosResponse } from 'axios';
+import { type AxiosResponse, create as createAxios, isAxiosError } from 'axios';
 
 import { HTTP_TIMEOUT_MS } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';

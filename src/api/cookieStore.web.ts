@@ -1,8 +1,7 @@
 import { createLogger } from '@/lib/logger';
 
-import { documentCookies } from './documentCookies';
-
 import type { CookieMap, CookieStoreType } from './cookieStore.types';
+import { documentCookies } from './documentCookies';
 
 export type { CookieMap, CookieStoreType } from './cookieStore.types';
 

@@ -1,11 +1,11 @@
 import { APP_DOMAIN } from '@/config';
 
 import { CookieStore } from './cookieStore';
-import { requestFromTvlApi, type ApiResult } from './requestFromTvlApi';
+import { type ApiResult, requestFromTvlApi } from './requestFromTvlApi';
 import { isLoggedIn } from './session';
 import { onSessionEnd, type SessionEndCause } from './sessionEnd';
+import { accepted, refused, type ReplyServer, startReplyServer } from './testing/replyServer';
 import { testServer } from './testing/testConfig';
-import { accepted, refused, startReplyServer, type ReplyServer } from './testing/replyServer';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 

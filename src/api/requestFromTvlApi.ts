@@ -4,7 +4,7 @@ import { createLogger } from '@/lib/logger';
 
 import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
-import { HttpClient, isHttpFailure, type HttpReply } from './HttpClient';
+import { HttpClient, type HttpReply, isHttpFailure } from './HttpClient';
 import { isRecord } from './readers';
 import { logout } from './session';
 import { announceSessionEnd } from './sessionEnd';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { Button, Colors, Container, Spacer, Typography } from '@/components';

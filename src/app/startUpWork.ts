@@ -1,14 +1,14 @@
 import { Platform } from 'react-native';
 
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
-import { describeFailure } from '@/lib/describeFailure';
-import { createLogger } from '@/lib/logger';
 import { startNationalPlatform } from '@/reports';
-import { asyncActions, type AppDispatch } from '@/store';
+import { type AppDispatch, asyncActions } from '@/store';
 
 import { afterFirstScreen } from './afterFirstScreen';
 

@@ -5,14 +5,14 @@ import type { LogLine } from '@/lib/logger';
 import { captureLogLines } from '@/testing/logLines';
 
 import { nationalLocation } from './nationalLocation';
-import { REPORT_TIME_LIMITS } from './reportTimeLimits';
-import { sornLocationFallback } from './sornLocationFallback.web';
 import type {
   ShipmentRecord,
   SornLocationAnswer,
   SornLocationModule,
   SornLocationResult,
 } from './nationalLocation.types';
+import { REPORT_TIME_LIMITS } from './reportTimeLimits';
+import { sornLocationFallback } from './sornLocationFallback.web';
 
 const shipments: ShipmentRecord[] = [
   {

@@ -1,4 +1,4 @@
-import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
+import { type EmitterSubscription, NativeEventEmitter, NativeModules } from 'react-native';
 
 import { createLogger } from '@/lib/logger';
 

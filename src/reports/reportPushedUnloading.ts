@@ -1,10 +1,11 @@
-import type { PushEvent } from '@/push/MPush';
-import type { PushTaskMessage } from '@/api/records';
 import { isRecord } from '@/api/readers';
+import type { PushTaskMessage } from '@/api/records';
 import { LocationUploadType, OpType } from '@/config';
+import { createLogger } from '@/lib/logger';
+import type { PushEvent } from '@/push/MPush';
+
 import { locationTaskRefOf } from './locationTaskRef';
 import { uploadLocation } from './uploadLocation';
-import { createLogger } from '@/lib/logger';
 
 const log = createLogger('reportPushedUnloading');
 

@@ -1,6 +1,5 @@
 import { MOT_SETTINGS } from '@/config';
 import { createLogger } from '@/lib/logger';
-
 import { nationalLocation } from '@/location/nationalLocation';
 
 const log = createLogger('nationalLocation');

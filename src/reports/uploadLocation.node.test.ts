@@ -3,22 +3,22 @@ import { NativeModules } from 'react-native';
 import type { DriverTask } from '@/api/records';
 import {
   accepted,
-  refused,
-  startReplyServer,
   type CannedReply,
   type ReceivedRequest,
+  refused,
   type ReplyServer,
+  startReplyServer,
 } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
 import { LocationUploadType, OpType } from '@/config';
-import { makeStore, type AppDispatch } from '@/store';
-
 import { getCurrentPosition } from '@/location/geolocation';
 import type { SornLocationAnswer, SornLocationResult } from '@/location/nationalLocation.types';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import type { CurrentPosition, PositionLocation } from '@/location/positionTypes';
 import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
-import { runLocationReport, uploadLocation, type LocationTaskRef } from './uploadLocation';
+import { type AppDispatch, makeStore } from '@/store';
+
+import { type LocationTaskRef, runLocationReport, uploadLocation } from './uploadLocation';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 jest.mock('@/location/permissions', () => ({ checkAndRequestAndroidPermissions: jest.fn() }));

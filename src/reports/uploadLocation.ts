@@ -2,18 +2,18 @@ import { filledTextOf } from '@/api/readers';
 import { LocationUploadType, OpType } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
-import { actions } from '@/store/actions';
-import type { AppDispatch } from '@/store/makeStore';
-import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
-
+import { withinTime } from '@/lib/withinTime';
 import { getCurrentPosition } from '@/location/geolocation';
-import { getDistrictCode } from './getDistrictCode';
-import type { LocationTaskRef } from './locationTaskRef';
 import { nationalLocation, type ShipmentRecord } from '@/location/nationalLocation';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import type { CurrentPosition, PositionLocation } from '@/location/positionTypes';
 import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
-import { withinTime } from '@/lib/withinTime';
+import { actions } from '@/store/actions';
+import type { AppDispatch } from '@/store/makeStore';
+import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
+
+import { getDistrictCode } from './getDistrictCode';
+import type { LocationTaskRef } from './locationTaskRef';
 
 const log = createLogger('uploadLocation');
 

@@ -3,13 +3,13 @@ import { Alert, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { isLoggedIn } from '@/api/session';
-import { startNationalPlatform } from '@/reports/startNationalPlatform';
 import {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
-import { actions, asyncActions, makeStore, type AppStore } from '@/store';
+import { startNationalPlatform } from '@/reports';
+import { actions, type AppStore, asyncActions, makeStore } from '@/store';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { AppShell } from '../AppShell';

@@ -1,4 +1,4 @@
-import { NativeModules, type DeviceEventEmitter as Emitter } from 'react-native';
+import { type DeviceEventEmitter as Emitter, NativeModules } from 'react-native';
 
 import { captureLogLines, levelsOf } from '@/testing/logLines';
 

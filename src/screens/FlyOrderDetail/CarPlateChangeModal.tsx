@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { CloseBar, Colors, Container, Icon, PressableRow, Spacer, Typography } from '@/components';
-import { CAR_PLATE_TYPE, KEYBOARD_TYPE, type CarPlateType, type KeyboardType } from '@/config';
+import { CAR_PLATE_TYPE, type CarPlateType, KEYBOARD_TYPE, type KeyboardType } from '@/config';
 import { asyncActions, useAppDispatch } from '@/store';
 
 import { CustomKeyboard } from './CustomKeyboard';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
-import type { DeliveryAddress, FlyOrder } from '@/api/records';
 import { isFilledText, isList, toNumber } from '@/api/readers';
+import type { DeliveryAddress, FlyOrder } from '@/api/records';
+import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import {
   askToDial,
   Button,

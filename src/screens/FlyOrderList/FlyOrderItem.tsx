@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { FlyOrder } from '@/api/records';
 import { isFilledText, isSet, toNumber } from '@/api/readers';
+import type { FlyOrder } from '@/api/records';
 import { Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 
 import { FlyOrderTags, flyOrderTagsOf } from './FlyOrderTags';

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 
-import { MPush, type PushEvent } from '@/push/MPush';
 import { initGeolocation } from '@/location/geolocation';
+import { MPush, type PushEvent } from '@/push/MPush';
 import { reportMissedUnloading, reportPushedUnloading } from '@/reports';
 import { asyncActions } from '@/store';
-
 
 /**
  * The signed-in driver's background work, tied to the life of the order list:

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { MPush } from '@/push/MPush';
 import type { RootStackScreenProps } from '@/app/navigationTypes';
 import { preloadSignedInScreens } from '@/app/preloadSignedInScreens';
 import {
@@ -16,6 +15,7 @@ import {
   Typography,
 } from '@/components';
 import { routeNames } from '@/config';
+import { MPush } from '@/push/MPush';
 import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
 
 import { isValidPhoneNumber } from './isValidPhoneNumber';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
 import { isList } from '@/api/readers';
+import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
 import { locationTaskRefOf, startReportOnce, uploadLocation } from '@/reports';

@@ -1,8 +1,8 @@
-import type { ApiOption } from '@/config';
 import { ENDPOINTS } from '@/api/endpoints';
 import type { ParamRecord } from '@/api/envelope';
 import type { FlyOrder } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import type { ApiOption } from '@/config';
 import { callSafely } from '@/lib/callSafely';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
@@ -101,7 +101,10 @@ async function grabOrder(
   onSuccess?: (task: Record<string, unknown> | undefined) => void,
 ): Promise<void> {
   try {
-    const result = await requestUnderOverlay(dispatch, '抢单中', { url: ENDPOINTS.grabOrder, body });
+    const result = await requestUnderOverlay(dispatch, '抢单中', {
+      url: ENDPOINTS.grabOrder,
+      body,
+    });
     if (result.kind !== 'data') {
       dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
       return;
@@ -123,7 +126,10 @@ async function cancelOrder(
   onFailure: (message: string) => void,
 ): Promise<void> {
   try {
-    const result = await requestUnderOverlay(dispatch, '退单中', { url: ENDPOINTS.cancelTask, body });
+    const result = await requestUnderOverlay(dispatch, '退单中', {
+      url: ENDPOINTS.cancelTask,
+      body,
+    });
     if (result.kind === 'data') {
       callSafely(log, 'cancelOrder onSuccess', onSuccess);
       return;

@@ -1,5 +1,5 @@
+import { accepted, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
-import { accepted, startReplyServer, type ReplyServer } from '@/api/testing/replyServer';
 import { makeStore } from '@/store/makeStore';
 
 import { requestUnderOverlay } from './operationKit';

@@ -1,5 +1,5 @@
 import { isFilledText, isList, isRecord } from '@/api/readers';
-import { requestFromTvlApi, type ApiResult, type TvlRequest } from '@/api/requestFromTvlApi';
+import { type ApiResult, requestFromTvlApi, type TvlRequest } from '@/api/requestFromTvlApi';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger, type Logger } from '@/lib/logger';
 

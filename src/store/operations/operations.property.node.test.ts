@@ -7,13 +7,13 @@
  */
 import * as fc from 'fast-check';
 
-import { DEFAULT_API_OPTION } from '@/config';
 import { isRecord } from '@/api/readers';
 import type { ApiResult } from '@/api/requestFromTvlApi';
 import { login, sendSmsChallenge } from '@/api/signIn';
+import { type CannedReply, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
-import { startReplyServer, type CannedReply, type ReplyServer } from '@/api/testing/replyServer';
-import { makeStore, type AppStore, type RootState } from '@/store/makeStore';
+import { DEFAULT_API_OPTION } from '@/config';
+import { type AppStore, makeStore, type RootState } from '@/store/makeStore';
 
 import { commonOperations } from './commonOperations';
 import { flyOrderOperations } from './flyOrderOperations';

@@ -1,14 +1,14 @@
-import { DEFAULT_API_OPTION } from '@/config';
-import { testServer } from '@/api/testing/testConfig';
 import {
   accepted,
-  refused,
-  startReplyServer,
   type CannedReply,
+  refused,
   type ReplyServer,
+  startReplyServer,
 } from '@/api/testing/replyServer';
-import { commonActions } from '@/store/slices/commonSlice';
+import { testServer } from '@/api/testing/testConfig';
+import { DEFAULT_API_OPTION } from '@/config';
 import { makeStore } from '@/store/makeStore';
+import { commonActions } from '@/store/slices/commonSlice';
 
 import { userOperations as ops } from './userOperations';
 

@@ -1,10 +1,10 @@
-import { type ApiOption } from '@/config';
 import { ENDPOINTS, endpointUrl } from '@/api/endpoints';
 import { formHttpBodyParams, type ParamRecord } from '@/api/envelope';
 import { HttpClient } from '@/api/HttpClient';
 import { isGiven, isList, isRecord, isSet } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { type ApiOption } from '@/config';
 import { callSafely } from '@/lib/callSafely';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { CancelReason, DriverTask } from '@/api/records';
-import { uploadLocation } from '@/reports/uploadLocation';
+import { uploadLocation } from '@/reports';
 import { actions, asyncActions, makeStore } from '@/store';
 
 import { CancelOrderScreen } from '../CancelOrderScreen';

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import type { FlyOrder } from '@/api/records';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
-import { uploadLocation } from '@/reports/uploadLocation';
+import { uploadLocation } from '@/reports';
 
 import {
   fakeDetailOperations,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MPush } from '@/push/MPush';
 import { initGeolocation } from '@/location/geolocation';
+import { MPush } from '@/push/MPush';
 import { makeStore, type RootState } from '@/store';
 
 import { answerPage, fakeListOperations, ordersNumbered, renderList } from './listHarness';

@@ -4,7 +4,7 @@ import type { FlyOrder } from '@/api/records';
 import { Colors, DividerLine, Icon } from '@/components';
 
 import { FlyOrderItem } from '../FlyOrderItem';
-import { FlyOrderTags, flyOrderTagsOf, type FlyOrderTagRecord } from '../FlyOrderTags';
+import { type FlyOrderTagRecord, FlyOrderTags, flyOrderTagsOf } from '../FlyOrderTags';
 import { getChargeDescription } from '../getChargeDescription';
 import { Rating } from '../Rating';
 

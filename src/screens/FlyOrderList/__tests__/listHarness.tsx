@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { FlyOrder } from '@/api/records';
-import { actions, asyncActions, makeStore, type AppDispatch, type RootState } from '@/store';
+import { actions, type AppDispatch, asyncActions, makeStore, type RootState } from '@/store';
 
 import { FlyOrderListScreen } from '..';
 

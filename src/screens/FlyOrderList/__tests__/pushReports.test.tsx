@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { MPush, type PushEventName, type PushHandler } from '@/push/MPush';
 import { LocationUploadType, OpType } from '@/config';
-import { uploadLocation } from '@/reports/uploadLocation';
+import { MPush, type PushEventName, type PushHandler } from '@/push/MPush';
+import { uploadLocation } from '@/reports';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { fakeListOperations, renderList } from './listHarness';

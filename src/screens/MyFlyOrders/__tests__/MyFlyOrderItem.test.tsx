@@ -3,7 +3,7 @@ import { Alert, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
-import { uploadLocation } from '@/reports/uploadLocation';
+import { uploadLocation } from '@/reports';
 import { makeStore } from '@/store';
 import { deferred } from '@/testing/deferred';
 

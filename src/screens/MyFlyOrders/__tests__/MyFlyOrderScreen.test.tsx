@@ -4,7 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
-import { uploadLocation } from '@/reports/uploadLocation';
+import { uploadLocation } from '@/reports';
 import { actions, asyncActions, makeStore } from '@/store';
 
 import { MyFlyOrderScreen } from '../MyFlyOrderScreen';
