@@ -62,8 +62,15 @@ const kitPaths = [
   },
 ];
 
-function layerRules(folder, paths = []) {
-  const patterns = [];
+// A piece that more than one screen draws lives in src/screens/shared, not in one
+// screen's folder for the others to reach into.
+const otherScreens = {
+  regex: '^@/screens/(?!shared/)',
+  message: 'Put what several screens draw in src/screens/shared.',
+};
+
+function layerRules(folder, paths = [], extraPatterns = []) {
+  const patterns = [...extraPatterns];
   if (LAYERS[folder].length > 0) patterns.push(layerPattern(folder, LAYERS[folder]));
   if (folder !== 'reports') patterns.push(reportsDoor);
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
@@ -82,12 +89,17 @@ module.exports = defineConfig([
     files: [`src/${folder}/**/*.{ts,tsx}`],
     rules: layerRules(folder),
   })),
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/__tests__/**'],
+    rules: layerRules('screens', [], [otherScreens]),
+  },
   // The plate entry is a page over the screen, not a dialog on a dimmed backdrop, so it
   // keeps only the layer rules.
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['src/screens/**/__tests__/**', 'src/screens/FlyOrderDetail/CarPlateChangeModal.tsx'],
-    rules: layerRules('screens', kitPaths),
+    rules: layerRules('screens', kitPaths, [otherScreens]),
   },
   {
     ignores: ['dist/*', '.e2e/*', '.data/*', '.jest/*', 'node_modules/*', '.expo/*', 'bench/out/*'],

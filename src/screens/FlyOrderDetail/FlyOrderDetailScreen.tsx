@@ -15,12 +15,12 @@ import {
   Typography,
 } from '@/components';
 import { routeNames } from '@/config';
-import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
-import { getChargeDescription } from '@/screens/FlyOrderList/getChargeDescription';
-import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
+import { AddressList } from '@/screens/shared/AddressList';
+import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
+import { getChargeDescription } from '@/screens/shared/paymentWording';
+import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { asyncActions, useAppSelector } from '@/store';
 
-import { AddressList } from './AddressList';
 import { CarPlateChangeModal } from './CarPlateChangeModal';
 import { DriverForm } from './DriverForm';
 import { useGrab } from './useGrab';

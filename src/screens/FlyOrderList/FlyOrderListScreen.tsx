@@ -7,6 +7,7 @@ import type { FlyOrder } from '@/api/records';
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container, Icon, PressableRow, Typography } from '@/components';
 import { routeNames } from '@/config';
+import { rowKeysOf } from '@/screens/shared/rowKeys';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 
 import { FilterPicker } from './FilterPicker';
@@ -14,7 +15,6 @@ import { FlyOrderListEmpty } from './FlyOrderListEmpty';
 import { FlyOrderRow } from './FlyOrderRow';
 import { loadMissingCompanions } from './loadMissingCompanions';
 import { NoticeBanner } from './NoticeBanner';
-import { rowKeysOf } from './rowKeys';
 import { useBackgroundDuties } from './useBackgroundDuties';
 import { useFlyOrderPages } from './useFlyOrderPages';
 

@@ -16,9 +16,9 @@ import {
 } from '@/components';
 import { routeNames } from '@/config';
 import { MPush } from '@/push/MPush';
+import { isValidPhoneNumber } from '@/screens/shared/isValidPhoneNumber';
 import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
 
-import { isValidPhoneNumber } from './isValidPhoneNumber';
 import { RegistrationTermsDialog } from './RegistrationTermsDialog';
 import { signInParams, smsParams } from './signInParams';
 

@@ -6,9 +6,9 @@ import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
 import { locationTaskRefOf, startReportOnce, uploadLocation } from '@/reports';
-import { AddressList } from '@/screens/FlyOrderDetail/AddressList';
-import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
-import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
+import { AddressList } from '@/screens/shared/AddressList';
+import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
+import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppDispatch } from '@/store';
 
 import { CallButton } from './CallButton';
