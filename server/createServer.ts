@@ -4,9 +4,9 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { maskPhone } from '../src/lib/maskPhone';
 import { SMS_REQUEST_PATH } from './auth/authEndpoints';
 import { createDrivers } from './auth/drivers';
-import { maskPhone } from './auth/phone';
 import { createSessions } from './auth/sessions';
 import { createSmsChallenges } from './auth/smsChallenges';
 import { type Clock, systemClock } from './clock';

@@ -1,7 +1,8 @@
-import { API_BASE_URL, type ApiOption } from '@/config';
+import type { ApiOption } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
 
+import { endpointUrl } from './endpoints';
 import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
 import { HttpClient, type HttpReply, isHttpFailure } from './HttpClient';
@@ -70,7 +71,7 @@ export async function requestFromTvlApi(request: TvlRequest): Promise<ApiResult>
   let reply: HttpReply | undefined;
   try {
     const envelope = body === undefined ? undefined : formHttpBodyParams(body, options);
-    reply = await HttpClient.post(`${API_BASE_URL}/${url}`, envelope);
+    reply = await HttpClient.post(endpointUrl(url), envelope);
   } catch (failure) {
     log.warn(`${url}: ${isHttpFailure(failure) ? failure.message : 'request could not be sent'}`);
   }

@@ -130,10 +130,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
           />
         ) : null}
       </ScrollView>
-      <CarPlateChangeModal
-        isVisible={plateDialogOpen}
-        onDismissModal={() => setPlateDialogOpen(false)}
-      />
+      <CarPlateChangeModal visible={plateDialogOpen} onClose={() => setPlateDialogOpen(false)} />
       <View style={styles.bottomBar}>
         <Button
           large

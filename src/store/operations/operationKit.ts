@@ -1,4 +1,4 @@
-import { isFilledText, isList, isRecord } from '@/api/readers';
+import { firstRecordOf, isFilledText, isList, isRecord } from '@/api/readers';
 import { type ApiResult, requestFromTvlApi, type TvlRequest } from '@/api/requestFromTvlApi';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger, type Logger } from '@/lib/logger';
@@ -87,8 +87,6 @@ export function refusalTextOf(result: ApiResult): string {
  * first row is no record.
  */
 export function firstRowOf(data: unknown): Row | undefined {
-  if (!isList(data)) return {};
-  if (data.length === 0) return undefined;
-  const [first] = data;
-  return isRecord(first) ? first : {};
+  if (isList(data) && data.length === 0) return undefined;
+  return firstRecordOf(data) ?? {};
 }
