@@ -2,24 +2,24 @@ import type { Page, Request } from 'playwright-core';
 
 import { LocationUploadType, OpType } from '@/config';
 
-import { startFaultProxy, type Fault, type FaultProxy } from './faults/faultProxy';
+import { type Fault, type FaultProxy, startFaultProxy } from './faults/faultProxy';
 import {
+  type Backend,
+  type BrowserSession,
   button as buttonOf,
+  claimPort,
+  type DevTask,
+  E2E_PORT,
+  ensureWebBuild,
   grabOpenOrder,
   innermost,
   isPlainOrder,
-  claimPort,
-  E2E_PORT,
-  ensureWebBuild,
   launchBrowser,
   openTaskList,
+  type PortClaim,
   signInByForm,
   startBackend,
-  type Backend,
-  type BrowserSession,
-  type PortClaim,
   until,
-  type DevTask,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

@@ -1,6 +1,6 @@
 import { APP_DOMAIN } from '@/config';
 
-import { CookieStore, type CookieMap } from './cookieStore';
+import { type CookieMap, CookieStore } from './cookieStore';
 import { beginSessionGeneration } from './sessionGeneration';
 
 /**

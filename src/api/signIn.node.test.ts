@@ -6,14 +6,14 @@ import { captureLogLines } from '@/testing/logLines';
 import { CookieStore } from './cookieStore';
 import { isLoggedIn, logout } from './session';
 import { login, sendSmsChallenge } from './signIn';
-import { testServer } from './testing/testConfig';
 import {
   accepted,
-  refused,
-  startReplyServer,
   type CannedReply,
+  refused,
   type ReplyServer,
+  startReplyServer,
 } from './testing/replyServer';
+import { testServer } from './testing/testConfig';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 

@@ -1,14 +1,13 @@
 import { APP_DOMAIN } from '@/config';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
-import type { AppDispatch } from '@/store/makeStore';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import { CookieStore } from './cookieStore';
 import { ENDPOINTS, endpointUrl } from './endpoints';
 import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
-import { HttpClient, isHttpFailure, type HttpReply } from './HttpClient';
+import { HttpClient, type HttpReply, isHttpFailure } from './HttpClient';
 import { isRecord } from './readers';
 import { beginSessionGeneration } from './sessionGeneration';
 
@@ -59,7 +58,7 @@ export async function sendSmsChallenge(
  * `dispatch` is part of the operation's shape and is not used.
  */
 export async function login(
-  _dispatch: AppDispatch | undefined,
+  _dispatch: unknown,
   params: ParamRecord,
   onSuccess?: () => void,
   onFail?: (message: string) => void,

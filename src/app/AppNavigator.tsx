@@ -2,16 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { navigationRef } from '@/api/navigationRef';
 import { routeNames } from '@/config';
-import { screenLayout } from './screenLayout';
 import { LoginScreen } from '@/screens/Login';
 
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { firstRoute } from './firstRoute';
 import { LoginHeaderLogo } from './LoginHeaderLogo';
 import { MainTabScreen } from './MainTabScreen';
+import { navigationRef } from './navigationRef';
 import { ROOT_STACK_ID, type RootStackParamList } from './navigationTypes';
+import { screenLayout } from './screenLayout';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+import { StyleSheet } from 'react-native';
 
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import { Button } from '../Button';
 import { Container } from '../Container';

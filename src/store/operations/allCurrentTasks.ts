@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '@/api/endpoints';
 import type { DriverTask } from '@/api/records';
-import { requestFromTvlApi, type TvlRequest } from '@/api/requestFromTvlApi';
+import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 
 import { recordRows } from './operationKit';
 
@@ -15,9 +15,7 @@ const MAX_PAGES = 20;
  * caller that decides from it whether something went through must never
  * decide from half a list. Never rejects.
  */
-export async function allCurrentTasks(
-  overlay: Pick<TvlRequest, 'showLoading' | 'loadingText' | 'dispatch'> = {},
-): Promise<DriverTask[] | undefined> {
+export async function allCurrentTasks(): Promise<DriverTask[] | undefined> {
   const tasks: DriverTask[] = [];
   for (let page = 0; page < MAX_PAGES; page += 1) {
     const rows = recordRows(
@@ -25,7 +23,6 @@ export async function allCurrentTasks(
         url: ENDPOINTS.driverTaskList,
         body: { type: CURRENT_TASKS },
         options: { limit: PAGE_SIZE, offset: page },
-        ...overlay,
       }),
     );
     if (rows === undefined) return undefined;

@@ -1,21 +1,23 @@
-import type { ApiOption } from '@/config';
 import { ENDPOINTS } from '@/api/endpoints';
 import type { ParamRecord } from '@/api/envelope';
 import { isGiven } from '@/api/readers';
 import type { DriverTask, FlyOrder } from '@/api/records';
-import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { type ApiResult, requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { isCurrentSession, sessionGeneration } from '@/api/sessionGeneration';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import type { ApiOption } from '@/config';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { flyOrderActions } from '../slices/flyOrderSlice';
 import { allCurrentTasks } from './allCurrentTasks';
-import { firstRowOf, loadRecordRows, refusalTextOf } from './operationKit';
+import { firstRowOf, loadRecordRows, refusalTextOf, underOverlay } from './operationKit';
 
 const log = createLogger('flyOrderOperations');
+
+const NOTHING: ApiResult = Object.freeze({ kind: 'nothing' });
 
 const YARD_PAGE: ApiOption = { limit: 20, offset: 0 };
 const LOC_TYPE = { start: 1, end: 2 } as const;
@@ -119,27 +121,32 @@ async function grabOrder(
 ): Promise<void> {
   try {
     const sentUnder = sessionGeneration();
-    const overlay = { showLoading: true, loadingText: '抢单中', dispatch };
     // Sent beside the grab rather than before it, so the grab loses no time. Read
     // after the grab, it holds the new task and the check below just fails, as
     // it did before there was a check.
     const heldBefore = allCurrentTasks();
-    const result = await requestFromTvlApi({ url: ENDPOINTS.grabOrder, body, ...overlay });
-    if (result.kind === 'stale') return;
+    const outcome = await underOverlay(
+      dispatch,
+      '抢单中',
+      async (): Promise<{ result: ApiResult; created?: DriverTask }> => {
+        const result = await requestFromTvlApi({ url: ENDPOINTS.grabOrder, body });
+        if (result.kind !== 'nothing') return { result };
+        const before = await heldBefore;
+        const after = before && (await allCurrentTasks());
+        return { result, created: after && createdTaskOf(body.orderguid, before, after) };
+      },
+      { result: NOTHING },
+    );
+    if (!isCurrentSession(sentUnder)) return;
+    const { result, created } = outcome;
     if (result.kind === 'data') {
       callSafely(log, 'grabOrder onSuccess', onSuccess, firstRowOf(result.data));
       return;
     }
-    if (result.kind === 'nothing') {
-      const before = await heldBefore;
-      const after = before && (await allCurrentTasks(overlay));
-      if (!isCurrentSession(sentUnder)) return;
-      const created = before && after && createdTaskOf(body.orderguid, before, after);
-      if (created) {
-        log.info('grabOrder: no reply, but the task list holds the new task');
-        callSafely(log, 'grabOrder onSuccess', onSuccess, created);
-        return;
-      }
+    if (created) {
+      log.info('grabOrder: no reply, but the task list holds the new task');
+      callSafely(log, 'grabOrder onSuccess', onSuccess, created);
+      return;
     }
     dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
   } catch (failure) {
@@ -162,21 +169,29 @@ async function cancelOrder(
 ): Promise<void> {
   try {
     const sentUnder = sessionGeneration();
-    const overlay = { showLoading: true, loadingText: '退单中', dispatch };
-    const result = await requestFromTvlApi({ url: ENDPOINTS.cancelTask, body, ...overlay });
-    if (result.kind === 'stale') return;
-    let handedBack = result.kind === 'data';
-    if (result.kind === 'nothing' && isGiven(body.taskguid)) {
-      const tasks = await allCurrentTasks(overlay);
-      if (!isCurrentSession(sentUnder)) return;
-      handedBack = tasks !== undefined && !tasks.some((task) => task.taskguid === body.taskguid);
-      if (handedBack) log.info('cancelOrder: no reply, but the task is gone from the task list');
-    }
-    if (handedBack) {
+    const outcome = await underOverlay(
+      dispatch,
+      '退单中',
+      async (): Promise<{ result: ApiResult; handedBack: boolean }> => {
+        const result = await requestFromTvlApi({ url: ENDPOINTS.cancelTask, body });
+        if (result.kind !== 'nothing' || !isGiven(body.taskguid)) {
+          return { result, handedBack: result.kind === 'data' };
+        }
+        const tasks = await allCurrentTasks();
+        const gone = tasks !== undefined && !tasks.some((task) => task.taskguid === body.taskguid);
+        return { result, handedBack: gone };
+      },
+      { result: NOTHING, handedBack: false },
+    );
+    if (!isCurrentSession(sentUnder)) return;
+    if (outcome.handedBack) {
+      if (outcome.result.kind !== 'data') {
+        log.info('cancelOrder: no reply, but the task is gone from the task list');
+      }
       callSafely(log, 'cancelOrder onSuccess', onSuccess);
       return;
     }
-    callSafely(log, 'cancelOrder onFailure', onFailure, refusalTextOf(result));
+    callSafely(log, 'cancelOrder onFailure', onFailure, refusalTextOf(outcome.result));
   } catch (failure) {
     log.error('cancelOrder failed', describeFailure(failure));
   }

@@ -1,12 +1,12 @@
-import { testServer } from '@/api/testing/testConfig';
 import {
   accepted,
-  startReplyServer,
   type CannedReply,
   type ReceivedRequest,
   type ReplyServer,
+  startReplyServer,
 } from '@/api/testing/replyServer';
-import { makeStore, type AppStore } from '@/store/makeStore';
+import { testServer } from '@/api/testing/testConfig';
+import { type AppStore, makeStore } from '@/store/makeStore';
 
 import { flyOrderOperations as ops } from './flyOrderOperations';
 

@@ -1,9 +1,43 @@
-import { isFilledText, isList, isRecord } from '@/api/readers';
-import { requestFromTvlApi, type ApiResult, type TvlRequest } from '@/api/requestFromTvlApi';
-import { describeFailure } from '@/describeFailure';
-import type { Logger } from '@/logger';
+import { firstRecordOf, isFilledText, isList, isRecord } from '@/api/readers';
+import { type ApiResult, requestFromTvlApi, type TvlRequest } from '@/api/requestFromTvlApi';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger, type Logger } from '@/lib/logger';
+
+import type { AppDispatch } from '../makeStore';
+import { commonActions } from '../slices/commonSlice';
 
 type Row = Record<string, unknown>;
+
+const log = createLogger('operationKit');
+
+/**
+ * Runs `work` under the busy overlay with its text, for an operation the
+ * driver waits on; when the overlay cannot be raised, the work is not started
+ * and `unstarted` is the outcome. The overlay is one flag: of two overlapping
+ * operations the first to end lowers it. It is lowered before the caller looks
+ * at the outcome, so the caller's alert never sits under it. `work` must never
+ * reject; this never does.
+ */
+export async function underOverlay<T>(
+  dispatch: AppDispatch,
+  loadingText: string,
+  work: () => Promise<T>,
+  unstarted: T,
+): Promise<T> {
+  try {
+    dispatch(commonActions.setLoading({ loading: true, loadingText }));
+  } catch (failure) {
+    log.warn(`"${loadingText}": overlay could not be raised`, describeFailure(failure));
+    return unstarted;
+  }
+  const outcome = await work();
+  try {
+    dispatch(commonActions.setLoading({ loading: false, loadingText: '' }));
+  } catch (failure) {
+    log.warn(`"${loadingText}": overlay could not be lowered`, describeFailure(failure));
+  }
+  return outcome;
+}
 
 /**
  * The rows of a data result when they are a list of records. A list holding
@@ -54,8 +88,6 @@ export function refusalTextOf(result: ApiResult): string {
  * first row is no record.
  */
 export function firstRowOf(data: unknown): Row | undefined {
-  if (!isList(data)) return {};
-  if (data.length === 0) return undefined;
-  const [first] = data;
-  return isRecord(first) ? first : {};
+  if (isList(data) && data.length === 0) return undefined;
+  return firstRecordOf(data) ?? {};
 }

@@ -1,7 +1,7 @@
 import { logout } from '@/api/session';
+import { accepted, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
-import { accepted, startReplyServer, type ReplyServer } from '@/api/testing/replyServer';
-import { makeStore, type AppStore } from '@/store/makeStore';
+import { type AppStore, makeStore } from '@/store/makeStore';
 
 import { commonOperations } from './commonOperations';
 import { flyOrderOperations } from './flyOrderOperations';

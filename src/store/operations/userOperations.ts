@@ -1,16 +1,14 @@
-import { LocationUploadType, OpType, type ApiOption } from '@/config';
 import { ENDPOINTS, endpointUrl } from '@/api/endpoints';
 import { formHttpBodyParams, type ParamRecord } from '@/api/envelope';
 import { HttpClient } from '@/api/HttpClient';
-import { isGiven, isList, isRecord, isSet } from '@/api/readers';
+import { firstRecordOf, isGiven, isList, isSet, replyHeadOf } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { isCurrentSession, sessionGeneration } from '@/api/sessionGeneration';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
-import { uploadLocation } from '@/location/uploadLocation';
-import { createLogger } from '@/logger';
+import { type ApiOption } from '@/config';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
@@ -21,12 +19,6 @@ const log = createLogger('userOperations');
 
 const MISSED_REPORT_PAGE: ApiOption = { limit: 5, offset: 0 };
 const COMPLETED_TASKS = 1;
-
-/** The reply's head when its body has one as a record. */
-function headOf(data: unknown): Record<string, unknown> | undefined {
-  const head = isRecord(data) ? data.head : undefined;
-  return isRecord(head) ? head : undefined;
-}
 
 /**
  * Saves the truck's plate. It posts directly and reads the head itself, so a
@@ -61,7 +53,7 @@ async function updateTruckNo(
       callSafely(log, 'updateTruckNo onFailure', onFailure);
       return;
     }
-    const head = headOf(data);
+    const head = replyHeadOf(data);
     if (head === undefined) {
       log.warn('updateTruckNo: reply without a head');
       callSafely(log, 'updateTruckNo onFailure', onFailure);
@@ -110,8 +102,8 @@ async function getUserInfo(dispatch: AppDispatch): Promise<void> {
   try {
     const result = await requestFromTvlApi({ url: ENDPOINTS.getUserInfo });
     if (result.kind !== 'data' || !isList(result.data) || result.data.length === 0) return;
-    const row = result.data[0];
-    if (!isRecord(row)) {
+    const row = firstRecordOf(result.data);
+    if (row === undefined) {
       log.warn('getUserInfo: the profile row is not a record');
       return;
     }
@@ -135,9 +127,7 @@ async function checkIsAgreed(callback: (agreed: boolean) => void): Promise<void>
     const result = await requestFromTvlApi({ url: ENDPOINTS.isAgreeGrabLicence });
     // The screen that asked belongs to a session that has ended: it opens no dialog now.
     if (result.kind === 'stale') return;
-    if (result.kind === 'data' && isList(result.data) && isRecord(result.data[0])) {
-      agreed = isSet(result.data[0].isagree);
-    }
+    if (result.kind === 'data') agreed = isSet(firstRecordOf(result.data)?.isagree);
   } catch (failure) {
     log.error('checkIsAgreed failed', describeFailure(failure));
   }
@@ -177,26 +167,23 @@ function getMyOrders(
 }
 
 /**
- * Catches up the unloading report of the latest completed task when its end
- * position never reached the server. Only that one task is looked at.
+ * The latest completed task when its end position never reached the server,
+ * so that its unloading report can be caught up; undefined when there is none
+ * or the server gives no usable answer. Only that one task is looked at. Never
+ * rejects.
  */
-async function checkMissedLocationUpload(): Promise<void> {
+async function findMissedUnloading(): Promise<Record<string, unknown> | undefined> {
   try {
     const result = await requestFromTvlApi({
       url: ENDPOINTS.driverTaskList,
       body: { type: COMPLETED_TASKS },
       options: MISSED_REPORT_PAGE,
     });
-    if (result.kind !== 'data' || !isList(result.data)) return;
-    const task = result.data[0];
-    if (!isRecord(task) || isSet(task.endpositionisup)) return;
-    uploadLocation(
-      locationTaskRefOf(task, LocationUploadType.stop),
-      LocationUploadType.stop,
-      OpType.auto,
-    );
+    const task = result.kind === 'data' ? firstRecordOf(result.data) : undefined;
+    return task !== undefined && !isSet(task.endpositionisup) ? task : undefined;
   } catch {
     // A missed report is caught up on the next start; nothing to tell anyone.
+    return undefined;
   }
 }
 
@@ -207,5 +194,5 @@ export const userOperations = {
   checkIsAgreed,
   agreeToTerms,
   getMyOrders,
-  checkMissedLocationUpload,
+  findMissedUnloading,
 };
