@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '@/api/endpoints';
 import type { ParamRecord } from '@/api/envelope';
-import { isGiven } from '@/api/readers';
+import { filledTextOf, isGiven } from '@/api/readers';
 import type { DriverTask, FlyOrder } from '@/api/records';
 import { type ApiResult, requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { isCurrentSession, sessionGeneration } from '@/api/sessionGeneration';
@@ -66,26 +66,27 @@ async function getFlyOrderDetail(
 function loadYardNames(
   loctype: number,
   searchValue: string,
-  store: (names: unknown[]) => void,
+  store: (names: string[]) => void,
 ): Promise<void> {
   return loadRecordRows(
     log,
     'yard look-up',
     { url: ENDPOINTS.location, body: { loctype, searchValue }, options: YARD_PAGE },
-    (rows) => store(rows.map((row) => row.locname)),
+    // A name that is no text cannot name a yard in the filter; it is left out.
+    (rows) => store(rows.flatMap((row) => filledTextOf(row.locname) ?? [])),
   );
 }
 
 /** Only the first 20 yards are asked for; the filter offers the names as they arrive. */
 function getStartLocations(dispatch: AppDispatch, searchValue: string): Promise<void> {
   return loadYardNames(LOC_TYPE.start, searchValue, (names) =>
-    dispatch(flyOrderActions.setStartLocs(names as string[])),
+    dispatch(flyOrderActions.setStartLocs(names)),
   );
 }
 
 function getEndLocations(dispatch: AppDispatch, searchValue: string): Promise<void> {
   return loadYardNames(LOC_TYPE.end, searchValue, (names) =>
-    dispatch(flyOrderActions.setEndLocs(names as string[])),
+    dispatch(flyOrderActions.setEndLocs(names)),
   );
 }
 
