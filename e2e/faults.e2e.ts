@@ -297,6 +297,114 @@ describe('a push with garbage content', () => {
   });
 });
 
+describe('records of the wrong kind', () => {
+  type Reply = { body?: { rows?: Record<string, unknown>[] } };
+  /** Lays `fields` over every row of the reply. */
+  const overRows = (fields: Record<string, unknown>) => (reply: unknown) => {
+    const rows = (reply as Reply).body?.rows;
+    if (Array.isArray(rows))
+      (reply as Reply).body!.rows = rows.map((row) => ({ ...row, ...fields }));
+    return reply;
+  };
+  const anObject = { text: '不是文本' };
+
+  afterEach(() => {
+    for (const endpoint of [
+      'GetSystemNotice',
+      'GetFlyOrderList',
+      'DriverTaskList',
+      'GetCancelTaskReason',
+      'GetUserInfo',
+    ])
+      proxy.setRewrite(endpoint);
+  });
+
+  it('draw as nothing: every screen shows, none reads "[object Object]", and the app goes on working', async () => {
+    proxy.setRewrite('GetSystemNotice', (reply) => {
+      (reply as Reply).body = {
+        rows: [{ content: anObject }, { content: ['列表'] }, { content: '今晚系统维护' }],
+      };
+      return reply;
+    });
+    proxy.setRewrite(
+      'GetFlyOrderList',
+      overRows({
+        belongto: anObject,
+        putcontplace: anObject,
+        returncontplace: ['外高桥'],
+        putcontplaceaddr: anObject,
+        returncontplaceaddr: [{ name: anObject, addr: ['地址'] }, 7, null],
+        unitprice: anObject,
+        carrier: true,
+        contsize: anObject,
+        contstatus: [1],
+        releaserlevel: anObject,
+        remarks: anObject,
+        tel: anObject,
+      }),
+    );
+    proxy.setRewrite(
+      'DriverTaskList',
+      overRows({
+        bespeakno: anObject,
+        begintime: anObject,
+        putcontplace: anObject,
+        unitprice: [1],
+        putcontplaceaddr: anObject,
+        returncontplaceaddr: [{ name: [1], addr: anObject }],
+        continfo: [{ barcodeno: anObject, contno: ['箱'], qrcodedata: anObject }, 'x'],
+        tel: anObject,
+      }),
+    );
+    let reasonsSent = 0;
+    proxy.setRewrite('GetCancelTaskReason', (reply) => {
+      const rows = (reply as Reply).body?.rows ?? [];
+      (reply as Reply).body = { rows: [{ reasonid: anObject, reason: anObject }, ...rows] };
+      reasonsSent = rows.length + 1;
+      return reply;
+    });
+    proxy.setRewrite(
+      'GetUserInfo',
+      overRows({ carno: anObject, eirname: [1], eirphone: anObject }),
+    );
+    const noObjectText = async (where: string) =>
+      expect({ where, text: await page.locator('body').innerText() }).not.toEqual({
+        where,
+        text: expect.stringContaining('[object Object]'),
+      });
+
+    await page.goto('/');
+    await signIn();
+    await page.getByText('今晚系统维护', { exact: true }).waitFor({ timeout: 10_000 });
+    await noObjectText('the order list');
+
+    await grabButtons().first().click();
+    await page.getByText('马上抢', { exact: true }).waitFor();
+    await noObjectText('the order detail');
+    await page.getByRole('link', { name: /back/i }).click();
+    await grabButtons().first().waitFor();
+
+    await grabATask();
+    await openTaskList(page);
+    await page.getByText('退单', { exact: true }).first().waitFor();
+    await noObjectText('the task list');
+    await button('二维码').first().click();
+    await page.getByText('任务编号', { exact: true }).waitFor();
+    await button('关闭').click();
+
+    await page.getByText('退单', { exact: true }).first().click();
+    await page.getByText('请选择退单的原因').waitFor();
+    // The reason of the wrong kind is there too, as a row without a text.
+    expect(await page.getByRole('checkbox').count()).toBe(reasonsSent);
+    await noObjectText('the hand-back screen');
+    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByRole('link', { name: /back/i }).click();
+    await noObjectText('Me');
+    await page.getByRole('tab', { name: /飞单/ }).click();
+    await grabButtons().first().waitFor();
+  });
+});
+
 describe('replies lost on the way back', () => {
   afterEach(() => proxy.setLostReply(''));
 
