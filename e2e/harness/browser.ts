@@ -2,6 +2,8 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DEV_SECRET_COOKIE } from '../../server/dev/devSecret';
+
 /** A fixed spot in the port district, where the seed terminals are. */
 export const E2E_POSITION = { latitude: 31.3591, longitude: 121.6152 };
 
@@ -17,6 +19,19 @@ function chromiumPath(): string {
     }
   }
   throw new Error('No chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+/**
+ * Opens the link the back end prints at start in `context`, as a person opening it
+ * would get it: the development cookie, which every page of the context then sends.
+ * Only the request is made, so that the first page load of a test stays its first.
+ */
+export async function openDevLink(context: BrowserContext, link: string): Promise<void> {
+  const reply = await context.request.get(link, { maxRedirects: 0 });
+  const cookies = await context.cookies();
+  if (reply.status() !== 302 || !cookies.some((cookie) => cookie.name === DEV_SECRET_COOKIE)) {
+    throw new Error(`${link} gave no development cookie (${reply.status()})`);
+  }
 }
 
 export type BrowserSession = {
@@ -40,6 +55,8 @@ export async function launchBrowser(
     viewport?: { width: number; height: number };
     /** Further Chromium switches, such as --host-resolver-rules to point a name at 127.0.0.1. */
     chromiumArgs?: string[];
+    /** The back end's link (`Backend.devLink`), opened in the new context before its page. */
+    devLink?: string;
   } = {},
 ): Promise<BrowserSession> {
   const browser = await chromium.launch({
@@ -64,6 +81,7 @@ export async function launchBrowser(
     geolocation: E2E_POSITION,
     permissions: ['geolocation'],
   });
+  if (options.devLink !== undefined) await openDevLink(context, options.devLink);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleErrors: string[] = [];
