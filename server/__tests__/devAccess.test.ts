@@ -301,14 +301,14 @@ describe('the push socket', () => {
     }
     const oldest = sockets.slice(0, -MAX_PUSH_SOCKETS_PER_DEVICE);
     const newest = sockets.slice(-MAX_PUSH_SOCKETS_PER_DEVICE);
-    expect(await Promise.all(oldest.map((socket) => socket.closed))).toEqual(
-      oldest.map(() => 1008),
-    );
     const pushed = await devCall(backend, 'POST', '/dev/push', {
       phonenumber: driver.phone,
       content: 'still here',
     });
     expect(pushed.json).toEqual({ ok: true, delivered: MAX_PUSH_SOCKETS_PER_DEVICE });
+    expect(await Promise.all(oldest.map((socket) => socket.closed))).toEqual(
+      oldest.map(() => 1008),
+    );
     for (const socket of newest) {
       expect(await socket.waitForFrames(1)).toEqual([
         { event: 'onMessage', content: 'still here' },
