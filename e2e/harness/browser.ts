@@ -30,7 +30,8 @@ export async function openDevLink(context: BrowserContext, link: string): Promis
   const reply = await context.request.get(link, { maxRedirects: 0 });
   const cookies = await context.cookies();
   if (reply.status() !== 302 || !cookies.some((cookie) => cookie.name === DEV_SECRET_COOKIE)) {
-    throw new Error(`${link} gave no development cookie (${reply.status()})`);
+    // The link itself stays out of the message: it carries the secret.
+    throw new Error(`the development link gave no cookie (status ${reply.status()})`);
   }
 }
 
