@@ -73,8 +73,7 @@ export function createSmsChallenges(db: Db, now: Clock): SmsChallenges {
     );
 
   // Counting and noting in one write transaction: two servers asking at once take turns.
-  const issue = db.transaction((phone: string): IssueResult => {
-    const at = now();
+  const issueAt = db.transaction((phone: string, at: number): IssueResult => {
     const last = (lastCodeAt.get(phone) as { at: number | null }).at;
     if (last !== null && at - last < RESEND_INTERVAL_MS) {
       return {
@@ -85,14 +84,19 @@ export function createSmsChallenges(db: Db, now: Clock): SmsChallenges {
     }
     forgetOld(at);
     if (overLimit(phone, 'code', at)) return { ok: false, refusal: 'tooMany' };
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    challenges.set(phone, { code, issuedAt: at, wrongTries: 0, used: false });
     note.run(phone, 'code', at);
-    return { ok: true, code };
+    return { ok: true, code: String(randomInt(0, 10_000)).padStart(4, '0') };
   });
 
   return {
-    issue: (phone) => issue.immediate(phone),
+    issue(phone) {
+      const at = now();
+      const issued = issueAt.immediate(phone, at);
+      // Only a code whose sending is on record can be checked.
+      if (issued.ok)
+        challenges.set(phone, { code: issued.code, issuedAt: at, wrongTries: 0, used: false });
+      return issued;
+    },
 
     verify(phone, code) {
       const at = now();

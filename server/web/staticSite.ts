@@ -3,8 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, realpathSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
-/** Bundles and assets of the web build carry their content hash in their names. */
-/** Images carry their scale after the hash: close-icon.<hash>@2x.png. */
+/**
+ * Bundles and assets of the web build carry their content hash in their names; images
+ * carry their scale after it (close-icon.<hash>@2x.png).
+ */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
