@@ -1,6 +1,9 @@
 import { LocationUploadType } from '@/config';
 
 import {
+  type Backend,
+  type BrowserSession,
+  type DevTask,
   grabOpenOrder,
   isPlainOrder,
   launchBrowser,
@@ -8,9 +11,6 @@ import {
   signInByForm,
   startLocalApp,
   until,
-  type Backend,
-  type BrowserSession,
-  type DevTask,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

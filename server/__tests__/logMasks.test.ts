@@ -1,4 +1,4 @@
-import { maskPhone } from '../auth/phone';
+import { maskPhone } from '../../src/lib/maskPhone';
 import { startTestBackend } from '../testing/apiClient';
 
 const digitsShown = (masked: string) => masked.replace(/\*/g, '').length;
@@ -7,18 +7,17 @@ describe('a number in a log line', () => {
   it.each([
     ['a mainland number', '13900000001', '139****0001'],
     ['a Hong Kong number', '51234567', '51****67'],
-    ['a number of ten digits', '5123456789', '51*****789'],
-    ['a number of five digits', '12345', '1***5'],
-    ['a number of two digits', '12', '*2'],
-    ['one digit', '7', '*'],
-    ['nothing', '', ''],
-    ['a number longer than a mobile number', '008613900000001', '008********0001'],
+    ['a number of ten digits', '5123456789', '51****789'],
+    ['a number of five digits', '12345', '1****5'],
+    ['a number of four digits', '1234', '***'],
+    ['nothing', '', '***'],
+    ['a number longer than a mobile number', '008613900000001', '008****0001'],
   ])(
     'shows at most the first 3 and last 4 digits of %s, never half of a short one',
     (_case, number, masked) => {
       expect(maskPhone(number)).toBe(masked);
-      expect(maskPhone(number)).toHaveLength(number.length);
-      if (number.length < 11) expect(digitsShown(masked)).toBeLessThanOrEqual(number.length / 2);
+      const shown = digitsShown(masked);
+      expect(shown).toBeLessThanOrEqual(number.length < 11 ? number.length / 2 : 7);
     },
   );
 

@@ -1,9 +1,9 @@
 import { MAX_REPORTS_PER_DRIVER, MAX_REPORTS_PER_TASK } from '../api/taskEndpoints';
 import {
   devCall,
+  type Driver,
   newPhone,
   startTestBackend,
-  type Driver,
   type TestBackend,
 } from '../testing/apiClient';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { NUMBER_LIMITS, RESEND_INTERVAL_MS } from '../auth/smsChallenges';
-import { newPhone, startTestBackend, testClock, type TestBackend } from '../testing/apiClient';
+import { newPhone, startTestBackend, type TestBackend, testClock } from '../testing/apiClient';
 
 let backend: TestBackend;
 

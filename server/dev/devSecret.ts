@@ -1,5 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** What the browser sends back on its own once it has opened the link of this start. */
 export const DEV_SECRET_COOKIE = 'tvl_dev';

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { CODES, refusalReply } from '../protocol/reply';
 
