@@ -57,7 +57,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  session = await launchBrowser({ baseURL: proxy.url });
+  session = await launchBrowser({ baseURL: proxy.url, devLink: backend.devLink(proxy.url) });
   page = session.page;
   phone = String(nextPhone++);
 });

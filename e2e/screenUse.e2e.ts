@@ -43,7 +43,7 @@ beforeAll(async () => {
   // end behind it answers to the name the page uses.
   backend = await startBackend({ port: 0, distDir, extraHosts: [`127.0.0.1:${claim.port}`] });
   proxy = await startFaultProxy({ port: claim.port, target: backend.url });
-  session = await launchBrowser({ baseURL: proxy.url });
+  session = await launchBrowser({ baseURL: proxy.url, devLink: backend.devLink(proxy.url) });
   page = session.page;
 });
 

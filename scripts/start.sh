@@ -27,5 +27,6 @@ if [ ! -f dist/index.html ] || [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$dev
   touch -d "@$started" "$stamp"
 fi
 
+echo "Starting the back end on http://$dev_host: open the app with the link it prints below."
 # The server answers to the address the build calls, also when that is not its own.
 exec env TVL_DEV_HOST="$dev_host" node --import tsx server/index.ts --dev
