@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PUSH_SOCKET_REPLACED } from '../../src/push/pushSocketCloseCodes';
 import { PUSH_FRAME_LIMIT_BYTES } from '../createServer';
 import { DEV_SECRET_HEADER } from '../dev/devSecret';
 import { MAX_PUSH_SOCKETS_PER_DEVICE } from '../dev/pushHub';
@@ -307,7 +308,7 @@ describe('the push socket', () => {
     });
     expect(pushed.json).toEqual({ ok: true, delivered: MAX_PUSH_SOCKETS_PER_DEVICE });
     expect(await Promise.all(oldest.map((socket) => socket.closed))).toEqual(
-      oldest.map(() => 1008),
+      oldest.map(() => PUSH_SOCKET_REPLACED.code),
     );
     for (const socket of newest) {
       expect(await socket.waitForFrames(1)).toEqual([

@@ -1,3 +1,5 @@
+import { PUSH_SOCKET_REPLACED } from '../../src/push/pushSocketCloseCodes';
+
 /** The part of a WebSocket the hub uses, so that it does not depend on one library. */
 export type PushSocket = {
   readonly readyState: number;
@@ -14,8 +16,6 @@ const OPEN = 1;
  * the newest is the page in front of the driver.
  */
 export const MAX_PUSH_SOCKETS_PER_DEVICE = 4;
-/** WebSocket close code "policy violation", with the reason the page can log. */
-const TOO_MANY = { code: 1008, reason: 'too many push sockets for this device' } as const;
 
 export type PushEvent = 'onMessage' | 'onNotification';
 
@@ -47,7 +47,7 @@ export function createPushHub(): PushHub {
       for (const oldest of sockets) {
         if (sockets.size <= MAX_PUSH_SOCKETS_PER_DEVICE) break;
         sockets.delete(oldest);
-        oldest.close(TOO_MANY.code, TOO_MANY.reason);
+        oldest.close(PUSH_SOCKET_REPLACED.code, PUSH_SOCKET_REPLACED.reason);
       }
     },
 
