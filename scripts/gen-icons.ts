@@ -2,8 +2,8 @@
 // icon names its source uses. Run after using a new icon: npm run gen:icons
 import { relative } from 'node:path';
 
-import { writeIconSubset } from './icons/writeIconSubset';
 import { usedIconNames } from './icons/usedIconNames';
+import { writeIconSubset } from './icons/writeIconSubset';
 
 async function main() {
   const names = usedIconNames();

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { isFilledText } from '@/api/readers';
 import { Container, Typography } from '@/components';
-import { maskPhone } from '@/logger';
+import { maskPhone } from '@/lib/maskPhone';
 import { useAppSelector } from '@/store';
 
 /**

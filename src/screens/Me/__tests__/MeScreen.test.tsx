@@ -2,10 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { UserInfo } from '@/api/records';
-import { createLogger } from '@/logger';
 import { MeScreen } from '@/screens/Me/MeScreen';
 import { actions, makeStore } from '@/store';
-import { captureLogLines } from '@/testing/logLines';
 
 function renderMe(userInfo: UserInfo) {
   const store = makeStore();
@@ -17,26 +15,18 @@ function renderMe(userInfo: UserInfo) {
   );
 }
 
-/** The number as a log line writes it. */
-function asLogged(phonenumber: string): string {
-  const lines = captureLogLines();
-  createLogger('MeScreen.test').info('profile', { phonenumber });
-  return (lines[0].detail as { phonenumber: string }).phonenumber;
-}
-
 describe('MeScreen: who is signed in', () => {
-  it.each(['13900000001', '51234567'])(
-    'shows %s shortened as the logs write it, above the rows, and never in full',
-    (phonenumber) => {
-      renderMe({ phonenumber, carno: '沪A12345' });
-      const number = `手机号: ${asLogged(phonenumber)}`;
-      expect(screen.getByText('车牌: 沪A12345')).toBeTruthy();
-      expect(screen.queryByText(new RegExp(phonenumber))).toBeNull();
-      const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
-      expect(texts.indexOf(number)).toBeGreaterThanOrEqual(0);
-      expect(texts.indexOf(number)).toBeLessThan(texts.indexOf('我的订单'));
-    },
-  );
+  it.each([
+    ['13900000001', '139****0001'],
+    ['51234567', '51****67'],
+  ])('shows %s as %s, as the logs shorten it, above the rows', (phonenumber, masked) => {
+    renderMe({ phonenumber, carno: '沪A12345' });
+    expect(screen.getByText('车牌: 沪A12345')).toBeTruthy();
+    expect(screen.queryByText(new RegExp(phonenumber))).toBeNull();
+    const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
+    expect(texts.indexOf(`手机号: ${masked}`)).toBeGreaterThanOrEqual(0);
+    expect(texts.indexOf(`手机号: ${masked}`)).toBeLessThan(texts.indexOf('我的订单'));
+  });
 
   it('shows no plate line while the profile holds none', () => {
     renderMe({ phonenumber: '13900000001', carno: '' });
