@@ -113,6 +113,22 @@ describe('the sign-in screen', () => {
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
   });
 
+  it('draws the number and code fields a finger tall, each with an edge of its own', async () => {
+    for (const placeholder of ['手机号', '验证码']) {
+      const field = page.getByPlaceholder(placeholder);
+      expect((await sizeOf(field)).height).toBeGreaterThanOrEqual(FINGER);
+      const edge = await field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          width: style.borderTopWidth,
+          style: style.borderTopStyle,
+          color: style.borderTopColor,
+        };
+      });
+      expect(edge).toEqual({ width: '1px', style: 'solid', color: 'rgb(118, 118, 118)' });
+    }
+  });
+
   it('ticks the agreement from its sentence, on a row a finger tall; the link only opens the terms', async () => {
     const row = page.getByRole('checkbox', { name: '同意注册协议' });
     expect((await sizeOf(row)).height).toBeGreaterThanOrEqual(FINGER);
