@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
+import { MIN_TOUCH_SIZE } from '@/components';
 import { KEYBOARD_TYPE, ORDER_STATUS } from '@/config';
 import { CustomKeyboard } from '@/screens/FlyOrderDetail/CustomKeyboard';
 import { DriverForm } from '@/screens/FlyOrderDetail/DriverForm';
@@ -80,6 +81,15 @@ describe('on a phone 360 wide, as the native layout engine lays it out', () => {
     const root = laidOutOnPhone(element);
     expect(collapsed(root)).toEqual([]);
     expect(overflowsSideways(root)).toEqual([]);
+  });
+
+  it.each([
+    ['the sign-in screen', <SignInScreen key="login" />, 2],
+    ['the paperless form', paperlessForm, 3],
+  ])('every text field of %s is at least a finger tall', (_name, element, count) => {
+    const fields = allViews(laidOutOnPhone(element)).filter(isField);
+    expect(fields).toHaveLength(count);
+    for (const field of fields) expect(field.box.height).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
   });
 
   it('the sign-in code field is 150 wide beside the 160-wide code button', () => {
