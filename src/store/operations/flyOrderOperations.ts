@@ -18,6 +18,8 @@ import { firstRowOf, loadRecordRows, refusalTextOf, underOverlay } from './opera
 const log = createLogger('flyOrderOperations');
 
 const NOTHING: ApiResult = Object.freeze({ kind: 'nothing' });
+// The session the operation began under ended while it checked a lost reply.
+const STALE: ApiResult = Object.freeze({ kind: 'stale' });
 
 const YARD_PAGE: ApiOption = { limit: 20, offset: 0 };
 const LOC_TYPE = { start: 1, end: 2 } as const;
@@ -134,12 +136,13 @@ async function grabOrder(
         if (result.kind !== 'nothing') return { result };
         const before = await heldBefore;
         const after = before && (await allCurrentTasks());
+        if (!isCurrentSession(sentUnder)) return { result: STALE };
         return { result, created: after && createdTaskOf(body.orderguid, before, after) };
       },
       { result: NOTHING },
     );
-    if (!isCurrentSession(sentUnder)) return;
     const { result, created } = outcome;
+    if (result.kind === 'stale') return;
     if (result.kind === 'data') {
       callSafely(log, 'grabOrder onSuccess', onSuccess, firstRowOf(result.data));
       return;
@@ -179,12 +182,13 @@ async function cancelOrder(
           return { result, handedBack: result.kind === 'data' };
         }
         const tasks = await allCurrentTasks();
+        if (!isCurrentSession(sentUnder)) return { result: STALE, handedBack: false };
         const gone = tasks !== undefined && !tasks.some((task) => task.taskguid === body.taskguid);
         return { result, handedBack: gone };
       },
       { result: NOTHING, handedBack: false },
     );
-    if (!isCurrentSession(sentUnder)) return;
+    if (outcome.result.kind === 'stale') return;
     if (outcome.handedBack) {
       if (outcome.result.kind !== 'data') {
         log.info('cancelOrder: no reply, but the task is gone from the task list');

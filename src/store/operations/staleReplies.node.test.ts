@@ -1,5 +1,5 @@
 import { logout } from '@/api/session';
-import { accepted, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
+import { accepted, refused, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
 import { type AppStore, makeStore } from '@/store/makeStore';
 
@@ -87,5 +87,41 @@ describe('a reply that lands after the sign-out', () => {
     await done;
     expect(heldState(store)).toEqual(heldState(makeStore()));
     expect(calls).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a refusal that itself ends the session', () => {
+  beforeEach(() => server.answerWith(refused('401', '用户未登录')));
+
+  it('is still a grab failure with its message', async () => {
+    // Only the grab meets the ended session here; the task list read beside it does not.
+    server.answerWith((request) =>
+      request.path === '/tvlfd/Flydriver/AppGrabOrder'
+        ? refused('401', '用户未登录')
+        : accepted([]),
+    );
+    const store = makeStore();
+    const onSuccess = jest.fn();
+    const done = flyOrderOperations.grabOrder(store.dispatch, { orderguid: 'o1' }, onSuccess);
+    release();
+    await done;
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(store.getState().common).toMatchObject({
+      alertTitle: '抢单失败',
+      alertMessage: '用户未登录',
+    });
+  });
+
+  it('is still a hand-back failure with its message', async () => {
+    const onFailure = jest.fn();
+    const done = flyOrderOperations.cancelOrder(
+      makeStore().dispatch,
+      { taskguid: 't1' },
+      jest.fn(),
+      onFailure,
+    );
+    release();
+    await done;
+    expect(onFailure.mock.calls).toEqual([['用户未登录']]);
   });
 });
