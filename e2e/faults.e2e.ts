@@ -138,6 +138,11 @@ describe.each(FAULTS)('with $name', (fault) => {
     const smsEnded = requestEnded('getShortMessageVericode');
     await page.getByText('获取验证码', { exact: true }).click();
     await smsEnded;
+    // No code is coming: the driver is told so, and no countdown holds the button.
+    const smsAlert = page.getByRole('alert');
+    await smsAlert.getByText('网络异常，请稍后重试', { exact: true }).waitFor();
+    await smsAlert.getByText('OK', { exact: true }).click();
+    expect(await page.getByText(/重新发送/).count()).toBe(0);
     await page.getByPlaceholder('验证码').fill('1234');
     await page.getByRole('checkbox').click();
     const loginEnded = requestEnded('common/Common/login');
