@@ -15,7 +15,8 @@ export function SegmentButton({ active, title, onPress, btnLeft = false }: Props
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      // The aria form: the browser build reads no accessibilityState.
+      aria-selected={active}
       onPress={onPress}
       style={[
         styles.base,
@@ -23,7 +24,9 @@ export function SegmentButton({ active, title, onPress, btnLeft = false }: Props
         btnLeft ? styles.left : styles.right,
       ]}
     >
-      <Typography white={active}>{title}</Typography>
+      <Typography white={active} dense>
+        {title}
+      </Typography>
     </Pressable>
   );
 }
