@@ -71,6 +71,8 @@ export function Button({
       // The aria form: the browser build reads no accessibilityState, the phones read both.
       aria-disabled={!!disabled}
       aria-busy={!!loading}
+      // While busy only the indicator shows; the button keeps its name all the same.
+      aria-label={loading && title !== '' ? title : undefined}
       style={layeredStyle(BOX_BASE, BOX_LAYERS, flags, btnCustom)}
     >
       {loading ? (

@@ -15,8 +15,7 @@ export function SegmentButton({ active, title, onPress, btnLeft = false }: Props
   return (
     <Pressable
       accessibilityRole="button"
-      // The aria form: the browser build reads no accessibilityState.
-      aria-selected={active}
+      accessibilityState={{ selected: active }}
       onPress={onPress}
       style={[
         styles.base,
