@@ -166,7 +166,9 @@ describe('LoginScreen: the code field and the SMS code', () => {
 
     act(() => (send.mock.calls[0][1] as Done)());
     expect(fieldInstance('验证码')).toBeInstanceOf(TextInput);
-    expect(focus.mock.contexts).toEqual([fieldInstance('验证码')]);
+    // Compared by identity: a failed comparison of two field instances prints the whole tree.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.contexts[0] === fieldInstance('验证码')).toBe(true);
   });
 
   it('leaves the focus where it is when the number is refused', () => {
