@@ -5,6 +5,7 @@ import { ENDPOINTS } from '@/api/endpoints';
 import {
   button,
   launchBrowser,
+  signInByForm,
   startLocalApp,
   until,
   type Backend,
@@ -14,7 +15,9 @@ import {
 // A cold web build takes a minute or more; later runs reuse it.
 jest.setTimeout(240_000);
 
+// One number per test: the server refuses a second code to a number within a minute.
 const PHONE = '13700137026';
+const RATING_PHONE = '13700137027';
 
 let backend: Backend;
 let session: BrowserSession;
@@ -75,7 +78,7 @@ function levelsIn(value: unknown): unknown[] {
   return Object.values(record).flatMap(levelsIn);
 }
 
-it('announces the code button busy, then disabled, and each order rating by its level', async () => {
+it('announces the code button busy while the request runs, then disabled while it counts down', async () => {
   await page.goto('/');
   const codeField = page.getByPlaceholder('验证码');
   await codeField.waitFor();
@@ -85,17 +88,23 @@ it('announces the code button busy, then disabled, and each order rating by its 
   // Hold the code request, to see the button while it runs.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${ENDPOINTS.smsChallenge}`, async (route: Route) => {
+  const smsRequests = `**${ENDPOINTS.smsChallenge}`;
+  await page.route(smsRequests, async (route: Route) => {
     await held;
     await route.continue();
   });
-  await page.getByPlaceholder('手机号').fill(PHONE);
-  await button(page, '获取验证码').click();
-  await until(async () => (await announced('button', /^获取验证码$/)).busy, 'busy');
+  try {
+    await page.getByPlaceholder('手机号').fill(PHONE);
+    await button(page, '获取验证码').click();
+    await until(async () => (await announced('button', /^获取验证码$/)).busy, 'busy');
 
-  const answered = page.waitForResponse((reply) => reply.url().endsWith(ENDPOINTS.smsChallenge));
-  release();
-  await answered;
+    const answered = page.waitForResponse((reply) => reply.url().endsWith(ENDPOINTS.smsChallenge));
+    release();
+    await answered;
+  } finally {
+    release();
+    await page.unroute(smsRequests);
+  }
   await page.getByText('重新发送 (60 s)', { exact: true }).waitFor();
   const counting = await announced('button', /^重新发送/);
   expect([counting.disabled, counting.busy].map(Boolean)).toEqual([true, false]);
@@ -104,14 +113,14 @@ it('announces the code button busy, then disabled, and each order rating by its 
   await until(() => codeField.evaluate((field) => field === document.activeElement), 'focus');
   expect(await codeField.getAttribute('autocomplete')).toBe('one-time-code');
   expect(await codeField.getAttribute('inputmode')).toBe('numeric');
+  expect(session.pageErrors).toEqual([]);
+});
 
-  const code = await backend.dev.smsCode(PHONE);
-  await codeField.fill(code ?? '');
-  await page.getByRole('checkbox', { name: '同意注册协议' }).click();
+it("announces each order card's rating as one picture named by its level", async () => {
+  await page.goto('/');
   const list = page.waitForResponse((reply) => reply.url().endsWith(ENDPOINTS.flyOrderList));
-  await button(page, '登录').click();
+  await signInByForm(page, backend.dev, RATING_PHONE);
   const levels = levelsIn(await (await list).json());
-  await button(page, '抢单').first().waitFor();
 
   expect(levels.length).toBeGreaterThan(0);
   const ratings = (await accessibilityTree())
