@@ -1,4 +1,4 @@
-import { createBottomTabNavigator, type LabelPosition } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
@@ -25,6 +25,8 @@ function tabIcon(name: IconGlyphName) {
     return <IconGlyph name={name} color={color} size={size} />;
   };
 }
+
+type LabelPosition = 'below-icon' | 'beside-icon';
 
 // The bar keeps its height whatever the system font, so its labels, in the bar's own sizes,
 // grow only as far as the other dense rows.

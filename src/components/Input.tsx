@@ -39,7 +39,7 @@ export type InputProps = {
 };
 
 /** What a screen holds to move the focus into a field. */
-export type InputHandle = Pick<TextInput, 'focus' | 'blur'>;
+export type InputHandle = TextInput;
 
 // iOS reads the content type; Android and the browser read the autocomplete name, each its own.
 const ONE_TIME_CODE_HINTS = {

@@ -141,7 +141,7 @@ describe('Button states and text size', () => {
     });
   });
 
-  it('grows its title with a large system font only up to the dense rows\' cap', () => {
+  it("grows its title with a large system font only up to the dense rows' cap", () => {
     render(<Button title="确认装货" large />);
     expect(screen.getByText('确认装货').props.maxFontSizeMultiplier).toBe(DENSE_TEXT_SCALE);
   });

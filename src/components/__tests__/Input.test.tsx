@@ -92,7 +92,7 @@ describe('Input field', () => {
 });
 
 describe('Input for an SMS code', () => {
-  it('asks for the number pad and offers the code from the message, in each platform\'s terms', () => {
+  it("asks for the number pad and offers the code from the message, in each platform's terms", () => {
     render(<Input testID="field" numeric oneTimeCode />);
     expect(screen.getByTestId('field').props).toMatchObject({
       keyboardType: 'number-pad',

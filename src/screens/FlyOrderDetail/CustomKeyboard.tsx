@@ -83,8 +83,7 @@ const REMOVE_GLYPH_SIZE = 20;
 const LETTER_PADDING = 12;
 
 const ring = (drawn: number) => Math.max(0, (MIN_TOUCH_SIZE - drawn) / 2);
-const ringAcross = (horizontalPadding: number) =>
-  ring(REMOVE_GLYPH_SIZE + 2 * horizontalPadding);
+const ringAcross = (horizontalPadding: number) => ring(REMOVE_GLYPH_SIZE + 2 * horizontalPadding);
 
 /** Keeps the drawn key as it is and grows its press area to a finger's size, on each axis. */
 function removeTouchArea(horizontalPadding: number) {

@@ -139,7 +139,10 @@ describe.each(
 )('on a phone $width wide with the system font at $fontScale', ({ width, fontScale }) => {
   it.each([
     ['the sign-in screen', <SignInScreen key="login" />],
-    ['an order card with long names and every tag', <FlyOrderItem key="order" item={crowdedOrder} />],
+    [
+      'an order card with long names and every tag',
+      <FlyOrderItem key="order" item={crowdedOrder} />,
+    ],
     ['a grabbed task card with long names', crowdedTaskCard],
     ['the paperless form', paperlessForm],
     ['the plate keyboard with provinces', keyboard(KEYBOARD_TYPE.province)],
