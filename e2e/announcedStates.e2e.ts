@@ -3,13 +3,13 @@ import type { CDPSession, Page, Route } from 'playwright-core';
 import { ENDPOINTS } from '@/api/endpoints';
 
 import {
+  type Backend,
+  type BrowserSession,
   button,
   launchBrowser,
   signInByForm,
   startLocalApp,
   until,
-  type Backend,
-  type BrowserSession,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

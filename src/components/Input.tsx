@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Platform, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, TextInput, type TextStyle } from 'react-native';
 
 import { Container } from './Container';
 import { DividerLine } from './DividerLine';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { DENSE_TEXT_SCALE } from './fontScale';
-import { layeredStyle, type Flags, type StyleLayerTable } from './layeredStyle';
+import { type Flags, layeredStyle, type StyleLayerTable } from './layeredStyle';
 
 type TypographyFlag =
   | 'bold'

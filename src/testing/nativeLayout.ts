@@ -16,17 +16,17 @@
 import { StyleSheet } from 'react-native';
 import {
   Align,
+  type Config as YogaConfig,
   Direction,
   Edge,
   FlexDirection,
   Gutter,
   Justify,
+  loadYoga,
   MeasureMode,
+  type Node as YogaNode,
   PositionType,
   Wrap,
-  loadYoga,
-  type Config as YogaConfig,
-  type Node as YogaNode,
   type Yoga,
 } from 'yoga-layout/load';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Button, Colors, DENSE_TEXT_SCALE, type ButtonProps } from '@/components';
+import { Button, type ButtonProps, Colors, DENSE_TEXT_SCALE } from '@/components';
 
 import { flatStyle, hostsInside, styleOf } from './treeHelpers';
 

@@ -9,18 +9,18 @@ import { DriverForm } from '@/screens/FlyOrderDetail/DriverForm';
 import { keyboardLayouts } from '@/screens/FlyOrderDetail/keyboardLayouts';
 import { FlyOrderItem } from '@/screens/FlyOrderList/FlyOrderItem';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
-import { MyFlyOrderItem } from '@/screens/MyFlyOrders/MyFlyOrderItem';
 import { aTask } from '@/screens/MyFlyOrders/__tests__/taskFixtures';
+import { MyFlyOrderItem } from '@/screens/MyFlyOrders/MyFlyOrderItem';
 import { asyncActions, makeStore } from '@/store';
 import {
   allViews,
   collapsed,
   findView,
+  type LaidOut,
   layOut,
   loadLayoutEngine,
   overflowsSideways,
   textCut,
-  type LaidOut,
 } from '@/testing/nativeLayout';
 
 // The narrowest screen in common use among the drivers' Android phones, in dp.
