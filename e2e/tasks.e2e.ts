@@ -49,7 +49,7 @@ afterAll(async () => {
 // Every case is a new driver in a new browser, so each task list holds only
 // the tasks that case made.
 beforeEach(async () => {
-  session = await launchBrowser({ baseURL: backend.url });
+  session = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
   page = session.page;
   phone = String(nextPhone++);
   await page.goto('/');

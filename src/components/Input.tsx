@@ -1,17 +1,30 @@
 import type { Ref } from 'react';
 import { Platform, type StyleProp, TextInput, type TextStyle } from 'react-native';
 
+import { Colors } from './Colors';
 import { Container } from './Container';
 import { DividerLine } from './DividerLine';
 import { DENSE_TEXT_SCALE } from './fontScale';
 import { layeredStyle } from './layeredStyle';
 import { Spacer } from './Spacer';
+import { MIN_TOUCH_SIZE } from './touchArea';
 import { Typography } from './Typography';
 
 // The field grows over the rest of its row rather than taking `flex: 1`: on the phones
 // flex 1 means a basis of 0, which beats a caller's width, so a field given a width in a
 // row that does not stretch it was drawn 0 wide (the browser kept the width).
-const FIELD_BASE: TextStyle = { fontSize: 16, flexGrow: 1, flexShrink: 1 };
+// Its edge and height are its own: without them the browser draws a bare line of text
+// 18 high, which a finger misses and whose placeholder reads like a label.
+const FIELD_BASE: TextStyle = {
+  fontSize: 16,
+  flexGrow: 1,
+  flexShrink: 1,
+  minHeight: MIN_TOUCH_SIZE,
+  paddingHorizontal: 8,
+  borderWidth: 1,
+  borderColor: Colors.fieldEdge,
+  borderRadius: 4,
+};
 
 export type InputProps = {
   label?: string;

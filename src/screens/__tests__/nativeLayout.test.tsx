@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import type { FlyOrder } from '@/api/records';
+import { MIN_TOUCH_SIZE } from '@/components';
 import { KEYBOARD_TYPE, ORDER_STATUS } from '@/config';
 import { CustomKeyboard } from '@/screens/FlyOrderDetail/CustomKeyboard';
 import { DriverForm } from '@/screens/FlyOrderDetail/DriverForm';
@@ -176,6 +177,15 @@ describe('on a phone 360 wide, as the native layout engine lays it out', () => {
     const root = laidOutOnPhone(element);
     expect(collapsed(root)).toEqual([]);
     expect(overflowsSideways(root)).toEqual([]);
+  });
+
+  it.each([
+    ['the sign-in screen', <SignInScreen key="login" />, 2],
+    ['the paperless form', paperlessForm, 3],
+  ])('every text field of %s is at least a finger tall', (_name, element, count) => {
+    const fields = allViews(laidOutOnPhone(element)).filter(isField);
+    expect(fields).toHaveLength(count);
+    for (const field of fields) expect(field.box.height).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
   });
 
   it.each([SMALL_PHONE_WIDTH, PHONE_WIDTH])(
