@@ -156,6 +156,39 @@ it('shows the QR code of the pressed receipt', async () => {
   await page.getByText('任务编号', { exact: true }).waitFor({ state: 'detached' });
 });
 
+it('keeps the screen on while the QR code shows and lets it sleep once closed', async () => {
+  await grabTask(true);
+  await openTaskList(page);
+  // The test browser grants only what it is told to (the position, so far).
+  await session.context.grantPermissions(['geolocation', 'screen-wake-lock']);
+  // The screen wake locks the page takes, as the browser hands them out.
+  await page.evaluate(() => {
+    const taken: { released: boolean }[] = [];
+    const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+    navigator.wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      taken.push(sentinel);
+      return sentinel;
+    };
+    (window as unknown as { wakeLocks: typeof taken }).wakeLocks = taken;
+  });
+  const heldLocks = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { wakeLocks: { released: boolean }[] }).wakeLocks.filter(
+          (sentinel) => !sentinel.released,
+        ).length,
+    );
+  expect(await heldLocks()).toBe(0);
+
+  await page.getByText('二维码', { exact: true }).first().click();
+  await page.getByText('任务编号', { exact: true }).waitFor();
+  await until(async () => (await heldLocks()) === 1, 'a wake lock');
+
+  await button(page, '关闭').click();
+  await until(async () => (await heldLocks()) === 0, 'the wake lock let go');
+});
+
 it('hands a task back with a ticked and a typed reason', async () => {
   const task = await grabTask(false);
   await openTaskList(page);

@@ -38,3 +38,15 @@ jest.mock('expo-font', () => ({
 jest.mock('@preeternal/react-native-cookie-manager', () =>
   jest.requireActual('@/api/testing/fakeCookieManager'),
 );
+
+// expo-brightness and expo-keep-awake: one fake phone screen (src/testing/fakeScreen.ts)
+// whose brightness and keep-awake holds tests read; fail one of its calls with jest.spyOn.
+// Marked as modules, so that a spy on the test's import reaches the app's import as well.
+jest.mock('expo-brightness', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/testing/fakeScreen').fakeBrightness,
+}));
+jest.mock('expo-keep-awake', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/testing/fakeScreen').fakeKeepAwake,
+}));

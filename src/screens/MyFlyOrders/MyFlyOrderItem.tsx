@@ -58,7 +58,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
       <DividerLine />
       <Container row noPadding clear alignCenter>
-        <Typography>
+        <Typography custom={styles.shrinks}>
           预约号: <Typography bold>{shownText(item.bespeakno)}</Typography>
         </Typography>
         <Spacer row flexOne />
@@ -113,7 +113,8 @@ export const MyFlyOrderItem = memo(MyFlyOrderItemView);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginBottom: 16 },
-  stateColumn: { alignItems: 'flex-end' },
+  shrinks: { flexShrink: 1 },
+  stateColumn: { alignItems: 'flex-end', flexShrink: 1 },
   callRow: { justifyContent: 'flex-end', alignItems: 'center' },
   cancelButton: { borderColor: Colors.orange, borderRadius: 16, paddingHorizontal: 10 },
   cancelTitle: { color: Colors.orange },

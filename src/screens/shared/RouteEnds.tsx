@@ -12,15 +12,20 @@ type Props = { start?: unknown; finish?: unknown };
 
 function RouteEndsView({ start, finish }: Props) {
   return (
-    <Container noPadding clear>
+    // A long yard name at a large font wraps beside its pin instead of pushing the price away.
+    <Container noPadding clear custom={styles.shrinks}>
       <Container row noPadding clear alignCenter>
         <Image source={startPin} resizeMode="contain" style={[styles.pin, styles.startPin]} />
-        <Typography bold>{shownText(start)}</Typography>
+        <Typography bold custom={styles.shrinks}>
+          {shownText(start)}
+        </Typography>
       </Container>
       <Spacer small />
       <Container row noPadding clear alignCenter>
         <Image source={endPin} resizeMode="contain" style={[styles.pin, styles.endPin]} />
-        <Typography bold>{shownText(finish)}</Typography>
+        <Typography bold custom={styles.shrinks}>
+          {shownText(finish)}
+        </Typography>
       </Container>
     </Container>
   );
@@ -29,6 +34,7 @@ function RouteEndsView({ start, finish }: Props) {
 export const RouteEnds = memo(RouteEndsView);
 
 const styles = StyleSheet.create({
+  shrinks: { flexShrink: 1 },
   pin: { width: 25, height: 25 },
   startPin: { tintColor: Colors.green },
   endPin: { tintColor: Colors.orange },
