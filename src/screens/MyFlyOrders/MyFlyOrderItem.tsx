@@ -10,7 +10,7 @@ import { uploadLocation } from '@/location/uploadLocation';
 import { AddressList } from '@/screens/FlyOrderDetail/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
 import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
-import { useAppDispatch } from '@/store';
+import { reportLineOf, useAppDispatch, useAppSelector } from '@/store';
 
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
@@ -37,6 +37,9 @@ function eirBlocks(continfo: unknown): (EirInfo | undefined)[] {
 function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible }: Props) {
   const dispatch = useAppDispatch();
   const buttons = taskButtons(item);
+  const reportLine = useAppSelector((state) =>
+    reportLineOf(state.reports.byTask[item.taskguid ?? '']),
+  );
 
   // One report per intent: presses while this task's report of the same kind
   // runs (a position fix takes seconds) are ignored.
@@ -89,6 +92,11 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       {buttons.confirmLoading ? <Button rounded title="确认装货" onPress={confirmLoading} /> : null}
       {buttons.confirmUnloading ? (
         <Button rounded title="确认卸货" onPress={confirmUnloading} />
+      ) : null}
+      {reportLine ? (
+        <Typography small orange testID="report-line">
+          {reportLine}
+        </Typography>
       ) : null}
       <DividerLine />
       <Container row noPadding clear custom={styles.callRow}>
