@@ -75,7 +75,8 @@ export function createReportQueue(deps: ReportQueueDeps) {
   let timer: unknown;
   let draining: Promise<void> | undefined;
   let drainAgain = false;
-  // Reports handed in by `submit` and not yet settled, by id.
+  // Reports handed in by `submit` and not yet settled, by id. Until one is kept it is in
+  // no storage, so sending it changes nothing stored.
   const waiting = new Map<string, (outcome: SubmitOutcome) => void>();
 
   const loaded = load();
@@ -167,7 +168,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
       const [head] = reportsOf(reports, sendingFor);
       if (!head) break;
       const outcome = await tryOnce(head);
-      changed = true;
+      if (!waiting.has(head.id)) changed = true;
       if (outcome === 'delivered' || typeof outcome === 'object') {
         remove(head);
         settle(head, outcome);
@@ -179,8 +180,10 @@ export function createReportQueue(deps: ReportQueueDeps) {
     // Reports handed in meanwhile that did not get their turn are kept: stored before
     // their senders hear so.
     const keptNow = reportsOf(reports, sendingFor).filter((report) => waiting.has(report.id));
-    if (changed || keptNow.length > 0) await persist();
-    publish();
+    if (changed || keptNow.length > 0) {
+      await persist();
+      publish();
+    }
     schedule();
     for (const report of keptNow) settle(report, 'kept');
   }
