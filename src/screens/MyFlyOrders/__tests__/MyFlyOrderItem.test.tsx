@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
 import { uploadLocation } from '@/location/uploadLocation';
-import { makeStore } from '@/store';
+import { actions, makeStore } from '@/store';
 import { deferred } from '@/testing/deferred';
 
 import { MyFlyOrderItem } from '../MyFlyOrderItem';
@@ -229,5 +229,40 @@ describe('confirmations and hand-back', () => {
     const card = renderCard(aTask({ taskguid }));
     fireEvent.press(screen.getByText('退单'));
     expect(card.onPressCancel).toHaveBeenCalledWith(taskId);
+  });
+});
+
+describe('the report line', () => {
+  const ref = { taskguid: 'T-1', intent: '1:2:T-1' };
+  it.each<[string, { type: string; payload: unknown }[], string | null]>([
+    ['nothing while no report stands', [], null],
+    ['"上报中" while one runs', [actions.reports.reportStarted(ref)], '上报中'],
+    [
+      '"待上报" while one waits on the phone',
+      [actions.reports.reportEnded({ ...ref, outcome: 'kept' })],
+      '待上报',
+    ],
+    [
+      'the server’s message after a refusal',
+      [actions.reports.reportEnded({ ...ref, outcome: { refused: '任务状态不允许上报' } })],
+      '上报失败：任务状态不允许上报',
+    ],
+    [
+      'nothing once delivered',
+      [
+        actions.reports.reportStarted(ref),
+        actions.reports.reportEnded({ ...ref, outcome: 'delivered' }),
+      ],
+      null,
+    ],
+    [
+      "nothing for another task's report",
+      [actions.reports.reportStarted({ taskguid: 'T-2', intent: '3:T-2' })],
+      null,
+    ],
+  ])('shows %s', (_case, steps, line) => {
+    const { store } = renderCard(aTask({ state: '已抢单' }));
+    act(() => steps.forEach((step) => store.dispatch(step)));
+    expect(screen.queryByTestId('report-line')?.props.children ?? null).toBe(line);
   });
 });
