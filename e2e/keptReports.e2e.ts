@@ -2,23 +2,23 @@ import type { Page } from 'playwright-core';
 
 import { LocationUploadType, OpType } from '@/config';
 
-import { startFaultProxy, type FaultProxy } from './faults/faultProxy';
+import { type FaultProxy, startFaultProxy } from './faults/faultProxy';
 import {
+  type Backend,
+  type BrowserSession,
   claimPort,
+  type DevRecords,
   E2E_PORT,
   ensureWebBuild,
   grabOpenOrder,
   isPlainOrder,
   launchBrowser,
   openTaskList,
+  type PortClaim,
   pushUnloaded,
   signInByForm,
   startBackend,
   until,
-  type Backend,
-  type BrowserSession,
-  type DevRecords,
-  type PortClaim,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

@@ -10,9 +10,9 @@ import { join } from 'node:path';
 
 import {
   accepted,
-  startReplyServer,
   type CannedReply,
   type ReplyServer,
+  startReplyServer,
 } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
 import { LocationUploadType, OpType } from '@/config';

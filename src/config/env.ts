@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { DEFAULT_BUILD_SETTINGS, ENVS, type BuildSettings } from './buildSettings';
+import { type BuildSettings, DEFAULT_BUILD_SETTINGS, ENVS } from './buildSettings';
 
 export { ENVS } from './buildSettings';
 

@@ -2,13 +2,13 @@ import type { KeptReport } from './keptReport';
 import {
   admit,
   afterFailedTry,
+  type DroppedReport,
   nextTryOf,
   prune,
   readKeptReports,
   reportsOf,
-  type DroppedReport,
 } from './keptReportRules';
-import { readStartCodes, withStartCode, type StartCodes } from './startCodes';
+import { readStartCodes, type StartCodes, withStartCode } from './startCodes';
 
 /** What one send of a report came to. */
 export type SendOutcome =
@@ -300,8 +300,15 @@ export function createReportQueue(deps: ReportQueueDeps) {
         publish();
         return 'kept';
       }
+      // Behind a report that failed moments ago this one would fail too: it waits its turn
+      // (the network coming back or the wait running out tries them all).
+      const [head] = reportsOf(reports, driver);
+      if (head !== report && head.nextTryAt > now && !draining) {
+        await persist();
+        publish();
+        return 'kept';
+      }
       const settled = new Promise<SubmitOutcome>((resolve) => waiting.set(report.id, resolve));
-      // A new report is a moment to try: it is taken where the driver has just had signal.
       void drain();
       return settled;
     },

@@ -1,9 +1,9 @@
 import { isLoggedIn } from '@/api/session';
 import { LocationUploadType, OpType } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
-import { actions } from '@/store/actions';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import { store } from '@/store';
+import { actions } from '@/store/actions';
 
 import { createReportQueue } from './createReportQueue';
 import { loadKeptReports, saveKeptReports } from './keptReportStorage';

@@ -1,4 +1,4 @@
-import { SESSION_EXPIRED, type ApiResult } from '@/api/requestFromTvlApi';
+import { type ApiResult, SESSION_EXPIRED } from '@/api/requestFromTvlApi';
 import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
 
 import type { SendOutcome } from './createReportQueue';

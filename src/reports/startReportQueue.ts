@@ -1,7 +1,7 @@
 import { filledTextOf } from '@/api/readers';
 import { watchConnection } from '@/lib/networkState';
+import { type RootState, store } from '@/store';
 import { actions } from '@/store/actions';
-import { store, type RootState } from '@/store';
 
 import { reportQueue } from './reportQueue';
 

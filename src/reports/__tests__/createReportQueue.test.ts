@@ -1,8 +1,8 @@
 import { LocationUploadType, OpType } from '@/config';
 
 import {
-  createReportQueue,
   type ArrivalCheck,
+  createReportQueue,
   type NewReport,
   type ReportQueueDeps,
   type SendOutcome,
@@ -271,7 +271,8 @@ describe('across a restart', () => {
     expect(queue.driver()).toBe(A);
     phone.answers = [{ kind: 'delivered' }];
     await queue.sendNow();
-    expect(names(phone.sent)).toEqual(['1', '1', '1', '2']);
+    // The second was kept behind the first without a try of its own.
+    expect(names(phone.sent)).toEqual(['1', '1', '2']);
     expect(phone.stored().reports).toEqual([]);
   });
 

@@ -1,21 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
 import { isList } from '@/api/readers';
+import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
-import { uploadLocation } from '@/location/uploadLocation';
-import { AddressList } from '@/screens/FlyOrderDetail/AddressList';
-import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
-import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
+import { locationTaskRefOf, uploadLocation } from '@/reports';
+import { AddressList } from '@/screens/shared/AddressList';
+import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
+import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { reportLineOf, useAppDispatch, useAppSelector } from '@/store';
 
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
-import { startReportOnce } from './reportsRunning';
 import { taskButtons } from './taskButtonRules';
 
 type Props = {
@@ -41,12 +39,10 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
     reportLineOf(state.reports.byTask[item.taskguid ?? '']),
   );
 
-  // One report per intent: presses while this task's report of the same kind
-  // runs (a position fix takes seconds) are ignored.
+  // One report per intent: the workflow starts none while this task's report of
+  // the same kind runs (a position fix takes seconds) or waits on the phone.
   const confirm = (type: LocationUploadType) =>
-    startReportOnce(`${type}:${item.taskguid ?? ''}`, () =>
-      uploadLocation(locationTaskRefOf(item, type), type, OpType.manual, dispatch),
-    );
+    uploadLocation(locationTaskRefOf(item, type), type, OpType.manual, dispatch);
   const confirmLoading = () => confirm(LocationUploadType.start);
   const confirmUnloading = () => confirm(LocationUploadType.stop);
 

@@ -20,11 +20,7 @@ describe("a task card's report line", () => {
   it.each<[string, Step[], string | undefined]>([
     ['no report yet', [], undefined],
     ['a report running', [reportStarted(start)], '上报中'],
-    [
-      'delivered',
-      [reportStarted(start), reportEnded({ ...start, outcome: 'delivered' })],
-      undefined,
-    ],
+    ['delivered', [reportStarted(start), reportEnded({ ...start, outcome: 'done' })], undefined],
     [
       'kept on the phone',
       [reportStarted(start), reportEnded({ ...start, outcome: 'kept' })],

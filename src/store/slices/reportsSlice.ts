@@ -42,12 +42,13 @@ const reportsSlice = createSlice({
     reportStarted(state, action: PayloadAction<ReportRef>) {
       setStanding(state, action.payload, { state: 'running' });
     },
+    /** `done`: nothing of the report waits on the phone, and nothing was refused. */
     reportEnded(
       state,
-      action: PayloadAction<ReportRef & { outcome: 'delivered' | 'kept' | { refused: string } }>,
+      action: PayloadAction<ReportRef & { outcome: 'done' | 'kept' | { refused: string } }>,
     ) {
       const { outcome } = action.payload;
-      if (outcome === 'delivered') setStanding(state, action.payload);
+      if (outcome === 'done') setStanding(state, action.payload);
       else if (outcome === 'kept') setStanding(state, action.payload, { state: 'kept' });
       else setStanding(state, action.payload, { state: 'refused', message: outcome.refused });
     },

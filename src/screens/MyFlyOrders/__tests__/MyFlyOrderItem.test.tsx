@@ -3,14 +3,13 @@ import { Alert, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
-import { uploadLocation } from '@/location/uploadLocation';
+import { uploadLocation } from '@/reports';
 import { actions, makeStore } from '@/store';
-import { deferred } from '@/testing/deferred';
 
 import { MyFlyOrderItem } from '../MyFlyOrderItem';
 import { aTask } from './taskFixtures';
 
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
+jest.mock('@/reports/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 const uploadLocationMock = jest.mocked(uploadLocation);
 
@@ -184,43 +183,6 @@ describe('confirmations and hand-back', () => {
     );
   });
 
-  it.each(['确认装货', '确认卸货'])(
-    'sends one "%s" report however often it is pressed while that report runs, and again after it ended',
-    async (title) => {
-      const running = deferred<void>();
-      uploadLocationMock.mockReturnValueOnce(running.promise);
-      renderCard(aTask({ state: '已装箱', iseir: 0 }));
-
-      fireEvent.press(screen.getByText(title));
-      await act(async () => {
-        fireEvent.press(screen.getByText(title));
-        fireEvent.press(screen.getByText(title));
-      });
-      expect(uploadLocationMock).toHaveBeenCalledTimes(1);
-
-      // The other button of the same task is another intent.
-      const other = title === '确认装货' ? '确认卸货' : '确认装货';
-      fireEvent.press(screen.getByText(other));
-      expect(uploadLocationMock).toHaveBeenCalledTimes(2);
-
-      await act(async () => running.resolve());
-      fireEvent.press(screen.getByText(title));
-      expect(uploadLocationMock).toHaveBeenCalledTimes(3);
-    },
-  );
-
-  it('a report that fails outright frees its button all the same', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    uploadLocationMock.mockRejectedValueOnce(new Error('gone'));
-    renderCard(aTask({ state: '已抢单', taskguid: 'T-fail' }));
-    await act(async () => {
-      fireEvent.press(screen.getByText('确认装货'));
-    });
-    fireEvent.press(screen.getByText('确认装货'));
-    expect(uploadLocationMock).toHaveBeenCalledTimes(2);
-    error.mockRestore();
-  });
-
   it.each`
     taskguid     | taskId
     ${'T-7'}     | ${'T-7'}
@@ -251,7 +213,7 @@ describe('the report line', () => {
       'nothing once delivered',
       [
         actions.reports.reportStarted(ref),
-        actions.reports.reportEnded({ ...ref, outcome: 'delivered' }),
+        actions.reports.reportEnded({ ...ref, outcome: 'done' }),
       ],
       null,
     ],
