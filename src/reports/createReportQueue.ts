@@ -59,8 +59,6 @@ export type ReportQueueDeps = {
   log: Log;
 };
 
-export type ReportQueue = ReturnType<typeof createReportQueue>;
-
 /**
  * Sends reports to the back end in the order they were taken, keeps those that
  * do not get there (on the phone, across restarts) and sends them again: when

@@ -24,7 +24,7 @@ export function retryDelay(tries: number): number {
 }
 
 /** Reports in the order they were taken; the same moment keeps the order they were kept in. */
-export function inTakenOrder(a: KeptReport, b: KeptReport): number {
+function inTakenOrder(a: KeptReport, b: KeptReport): number {
   return a.takenAt - b.takenAt || compareIds(a.id, b.id);
 }
 

@@ -5,7 +5,7 @@ import type { SendOutcome } from './createReportQueue';
 import type { KeptReport } from './keptReport';
 
 /** What a reply means for a report: taken, refused for good, kept for the driver's next session, or unknown. */
-export function sendOutcomeOf(result: ApiResult): SendOutcome {
+function sendOutcomeOf(result: ApiResult): SendOutcome {
   if (result.kind === 'data') return { kind: 'delivered' };
   if (result.kind === 'error') {
     // The server's own message is the protocol here: the session is gone, not the report.

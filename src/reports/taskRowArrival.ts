@@ -37,7 +37,7 @@ async function findTaskRow(taskguid: string): Promise<Row | 'absent' | 'unknown'
  * driver's loading confirmation sets `isconfirmload`, any unloading report
  * `endpositionisup`, and any loading report the start it was sent from.
  */
-export function rowShowsReport(row: Row, report: KeptReport): boolean {
+function rowShowsReport(row: Row, report: KeptReport): boolean {
   if (report.type === LocationUploadType.stop) return isSet(row.endpositionisup);
   if (report.type !== LocationUploadType.start) return false;
   if (report.optype === OpType.manual) return isSet(row.isconfirmload);
