@@ -50,3 +50,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// expo-brightness and expo-keep-awake: one fake phone screen (src/testing/fakeScreen.ts)
+// whose brightness and keep-awake holds tests read; fail one of its calls with jest.spyOn.
+// Marked as modules, so that a spy on the test's import reaches the app's import as well.
+jest.mock('expo-brightness', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/testing/fakeScreen').fakeBrightness,
+}));
+jest.mock('expo-keep-awake', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/testing/fakeScreen').fakeKeepAwake,
+}));

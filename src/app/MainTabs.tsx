@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { IconGlyph, type IconGlyphName } from '@/components';
+import { IconGlyph, type IconGlyphName, Typography } from '@/components';
 import { routeNames } from '@/config';
 import {
   AboutScreen,
@@ -24,6 +24,23 @@ const MeStack = createNativeStackNavigator<MeStackParamList>();
 function tabIcon(name: IconGlyphName) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
     return <IconGlyph name={name} color={color} size={size} />;
+  };
+}
+
+type LabelPosition = 'below-icon' | 'beside-icon';
+
+// The bar keeps its height whatever the system font, so its labels, in the bar's own sizes,
+// grow only as far as the other dense rows.
+function tabLabel(text: string) {
+  return function TabLabel({ color, position }: { color: string; position: LabelPosition }) {
+    return (
+      <Typography
+        dense
+        custom={[position === 'below-icon' ? styles.labelBelow : styles.labelBeside, { color }]}
+      >
+        {text}
+      </Typography>
+    );
   };
 }
 
@@ -72,16 +89,23 @@ export function MainTabs() {
         <Tab.Screen
           name={routeNames.home}
           component={FlyOrderStackScreen}
-          options={{ tabBarLabel: '飞单', tabBarIcon: tabIcon('format-list-bulleted') }}
+          options={{
+            tabBarLabel: tabLabel('飞单'),
+            tabBarIcon: tabIcon('format-list-bulleted'),
+          }}
         />
         <Tab.Screen
           name={routeNames.setting}
           component={MeStackScreen}
-          options={{ tabBarLabel: '我', tabBarIcon: tabIcon('account-settings') }}
+          options={{ tabBarLabel: tabLabel('我'), tabBarIcon: tabIcon('account-settings') }}
         />
       </Tab.Navigator>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  labelBelow: { fontSize: 10, textAlign: 'center' },
+  labelBeside: { fontSize: 13, marginStart: 5 },
+});

@@ -9,12 +9,13 @@ import { createLogger } from '@/lib/logger';
 import { actions, useAppDispatch, useAppSelector } from '@/store';
 
 import { MeRow } from './MeRow';
+import { SignedInDriver } from './SignedInDriver';
 
 const log = createLogger('MeScreen');
 
 type Props = MeStackScreenProps<typeof routeNames.me>;
 
-/** The first screen of the Me tab: the task list, About, and sign-out. */
+/** The first screen of the Me tab: who is signed in, the task list, About, and sign-out. */
 export function MeScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const keptCount = useAppSelector((state) => state.reports.keptCount);
@@ -35,6 +36,7 @@ export function MeScreen({ navigation }: Props) {
 
   return (
     <View style={styles.column}>
+      <SignedInDriver />
       <Spacer small />
       <MeRow
         icon="newspaper-variant-outline"

@@ -61,7 +61,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
       <DividerLine />
       <Container row noPadding clear alignCenter>
-        <Typography>
+        <Typography custom={styles.shrinks}>
           预约号: <Typography bold>{item.bespeakno ?? ''}</Typography>
         </Typography>
         <Spacer row flexOne />
@@ -121,7 +121,8 @@ export const MyFlyOrderItem = memo(MyFlyOrderItemView);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginBottom: 16 },
-  stateColumn: { alignItems: 'flex-end' },
+  shrinks: { flexShrink: 1 },
+  stateColumn: { alignItems: 'flex-end', flexShrink: 1 },
   callRow: { justifyContent: 'flex-end', alignItems: 'center' },
   cancelButton: { borderColor: Colors.orange, borderRadius: 16, paddingHorizontal: 10 },
   cancelTitle: { color: Colors.orange },
