@@ -54,7 +54,7 @@ afterAll(async () => {
 
 // Each case: a new driver with one grabbed task, its card on screen.
 beforeEach(async () => {
-  session = await launchBrowser({ baseURL: proxy.url });
+  session = await launchBrowser({ baseURL: proxy.url, devLink: backend.devLink(proxy.url) });
   page = session.page;
   phone = String(nextPhone++);
   await page.goto('/');
