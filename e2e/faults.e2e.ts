@@ -418,7 +418,7 @@ describe('records of the wrong kind', () => {
 });
 
 describe('replies lost on the way back', () => {
-  afterEach(() => proxy.setLostReply(''));
+  afterEach(() => proxy.holdReplies(''));
 
   const reportsOf = async (taskguid: string, type: LocationUploadType) =>
     (await backend.dev.records(taskguid)).positions.filter(
@@ -435,7 +435,7 @@ describe('replies lost on the way back', () => {
     await page.getByText('请选择退单的原因').waitFor();
     await page.getByRole('checkbox').first().click();
 
-    proxy.setLostReply('CancelTask');
+    proxy.holdReplies('CancelTask');
     await page.getByText('确认取消', { exact: true }).click();
     await page.getByText('没有任务，去抢单', { exact: true }).waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
@@ -455,7 +455,7 @@ describe('replies lost on the way back', () => {
     const grabNow = page.getByText('马上抢', { exact: true });
     await grabNow.waitFor();
 
-    proxy.setLostReply('AppGrabOrder');
+    proxy.holdReplies('AppGrabOrder');
     await grabNow.click();
     // Few containers left: the grab takes them all once the driver confirms.
     const takeAll = page.getByRole('alert').getByText('确定', { exact: true });

@@ -13,7 +13,14 @@ export type Figure = {
 };
 
 export type FigureName =
-  'bundle' | 'firstScreen' | 'iconFont' | 'list5000' | 'append' | 'pipeline' | 'backend';
+  | 'bundle'
+  | 'firstScreen'
+  | 'iconFont'
+  | 'list5000'
+  | 'append'
+  | 'pipeline'
+  | 'keptReports'
+  | 'backend';
 
 export const FIGURE_NAMES: readonly FigureName[] = [
   'bundle',
@@ -22,5 +29,6 @@ export const FIGURE_NAMES: readonly FigureName[] = [
   'list5000',
   'append',
   'pipeline',
+  'keptReports',
   'backend',
 ];

@@ -18,7 +18,9 @@ export type Fault =
   /** A 200 whose JSON body stops half way. */
   | 'brokenJson'
   /** Starts a 200 reply and drops the connection in the middle of it. */
-  | 'cutMidReply';
+  | 'cutMidReply'
+  /** Drops the connection at once, as a back end that is down behind a live page host would. */
+  | 'unreachable';
 
 export type FaultProxy = {
   /** http://127.0.0.1:<port>, the address the web build was made for. */
@@ -30,17 +32,18 @@ export type FaultProxy = {
    */
   setDelay(ms: number, endpoint: string): void;
   /**
+   * Passes API requests whose path ends with `endpoint` on at once, so the back end takes
+   * them, but never lets the reply through: the app gives up on its own timeout. "" ends it.
+   */
+  holdReplies(endpoint: string): void;
+  /** Answers API requests whose path ends with `endpoint` with an error head. "" ends it. */
+  refuse(endpoint: string, message: string): void;
+  /**
    * Hands the back end's JSON reply to API requests whose path ends with `endpoint` to
    * `rewrite` and sends the page what it yields instead: a server that sends records of
    * the wrong kind. Without `rewrite` the endpoint's replies pass unchanged again.
    */
   setRewrite(endpoint: string, rewrite?: (reply: unknown) => unknown): void;
-  /**
-   * Passes API requests whose path ends with `endpoint` on to the back end, which does
-   * the work, and then drops the connection instead of answering: a reply lost on the
-   * way back. An empty `endpoint` ends it.
-   */
-  setLostReply(endpoint: string): void;
   /** Stops taking connections at all, as a stopped back end would; open ones are dropped. */
   goDown(): Promise<void>;
   comeBack(): Promise<void>;
@@ -51,25 +54,33 @@ const isApi = (req: IncomingMessage) => (req.url ?? '').startsWith('/baas/');
 
 type Rewrite = (reply: unknown) => unknown;
 
-function loseReply(req: IncomingMessage, res: ServerResponse, target: URL) {
-  const upstream = forward(
-    {
-      host: target.hostname,
-      port: target.port,
-      method: req.method,
-      path: req.url,
-      headers: req.headers,
-    },
-    (reply) => {
-      reply.resume();
-      reply.on('end', () => res.socket?.destroy());
-    },
-  );
-  upstream.on('error', () => res.destroy());
-  req.pipe(upstream);
+/** The reply as the back end sent it, or its JSON body rewritten. */
+function answer(reply: IncomingMessage, res: ServerResponse, rewrite: Rewrite | undefined) {
+  if (rewrite === undefined) {
+    res.writeHead(reply.statusCode ?? 502, reply.headers);
+    reply.pipe(res);
+    return;
+  }
+  const chunks: Buffer[] = [];
+  reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+  reply.on('end', () => {
+    const body = JSON.stringify(rewrite(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+    const { 'content-length': _length, ...headers } = reply.headers;
+    res.writeHead(reply.statusCode ?? 502, {
+      ...headers,
+      'content-length': Buffer.byteLength(body),
+    });
+    res.end(body);
+  });
 }
 
-function passOn(req: IncomingMessage, res: ServerResponse, target: URL, rewrite?: Rewrite) {
+function passOn(
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: URL,
+  holdReply = false,
+  rewrite?: Rewrite,
+) {
   const upstream = forward(
     {
       host: target.hostname,
@@ -79,22 +90,12 @@ function passOn(req: IncomingMessage, res: ServerResponse, target: URL, rewrite?
       headers: req.headers,
     },
     (reply) => {
-      if (rewrite === undefined) {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
+      if (holdReply) {
+        // The back end has done its work; the app hears nothing of it.
+        reply.resume();
         return;
       }
-      const chunks: Buffer[] = [];
-      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-      reply.on('end', () => {
-        const body = JSON.stringify(rewrite(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-        const { 'content-length': _length, ...headers } = reply.headers;
-        res.writeHead(reply.statusCode ?? 502, {
-          ...headers,
-          'content-length': Buffer.byteLength(body),
-        });
-        res.end(body);
-      });
+      answer(reply, res, rewrite);
     },
   );
   upstream.on('error', () => res.destroy());
@@ -125,6 +126,9 @@ function misbehave(fault: Exclude<Fault, 'none'>, req: IncomingMessage, res: Ser
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
         res.write('{"head":{"code":"0","message":""},"body":{"ro', () => res.socket?.destroy());
         return;
+      case 'unreachable':
+        res.socket?.destroy();
+        return;
     }
   });
 }
@@ -144,23 +148,29 @@ export async function startFaultProxy({
   const upstream = new URL(target);
   let fault: Fault = 'none';
   let delay = { ms: 0, endpoint: '' };
+  let heldEndpoint = '';
+  let refusal = { endpoint: '', message: '' };
+  const endsWith = (req: IncomingMessage, endpoint: string) =>
+    endpoint !== '' && isApi(req) && (req.url ?? '').endsWith(endpoint);
   const rewrites = new Map<string, Rewrite>();
-  let lostReplyOf = '';
   const rewriteOf = (req: IncomingMessage) => {
-    if (!isApi(req)) return undefined;
-    const path = req.url ?? '';
-    for (const [endpoint, rewrite] of rewrites) if (path.endsWith(endpoint)) return rewrite;
+    for (const [endpoint, rewrite] of rewrites) if (endsWith(req, endpoint)) return rewrite;
     return undefined;
   };
   const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
     if (fault !== 'none' && isApi(req)) misbehave(fault, req, res);
-    else if (lostReplyOf !== '' && isApi(req) && (req.url ?? '').endsWith(lostReplyOf)) {
-      loseReply(req, res, upstream);
-    } else if (delay.ms > 0 && isApi(req) && (req.url ?? '').endsWith(delay.endpoint)) {
-      setTimeout(() => passOn(req, res, upstream, rewriteOf(req)), delay.ms);
-    } else passOn(req, res, upstream, rewriteOf(req));
+    else if (endsWith(req, refusal.endpoint)) {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ head: { code: '409', message: refusal.message }, body: {} }));
+      });
+    } else if (endsWith(req, heldEndpoint)) passOn(req, res, upstream, true);
+    else if (delay.ms > 0 && isApi(req) && (req.url ?? '').endsWith(delay.endpoint)) {
+      setTimeout(() => passOn(req, res, upstream, false, rewriteOf(req)), delay.ms);
+    } else passOn(req, res, upstream, false, rewriteOf(req));
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -207,8 +217,11 @@ export async function startFaultProxy({
     setDelay: (ms, endpoint) => {
       delay = { ms, endpoint };
     },
-    setLostReply: (endpoint) => {
-      lostReplyOf = endpoint;
+    holdReplies: (endpoint) => {
+      heldEndpoint = endpoint;
+    },
+    refuse: (endpoint, message) => {
+      refusal = { endpoint, message };
     },
     setRewrite: (endpoint, rewrite) => {
       if (rewrite === undefined) rewrites.delete(endpoint);

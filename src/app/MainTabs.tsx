@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IconGlyph, type IconGlyphName, Typography } from '@/components';
 import { routeNames } from '@/config';
@@ -14,6 +14,7 @@ import {
 } from '@/screens';
 
 import type { FlyOrderStackParamList, MainTabParamList, MeStackParamList } from './navigationTypes';
+import { OfflineLine } from './OfflineLine';
 import { screenLayout } from './screenLayout';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -83,25 +84,29 @@ function MeStackScreen() {
 /** What a signed-in driver works in: the fly-order tab and the "我" tab, each with its stack. */
 export function MainTabs() {
   return (
-    <Tab.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
-      <Tab.Screen
-        name={routeNames.home}
-        component={FlyOrderStackScreen}
-        options={{
-          tabBarLabel: tabLabel('飞单'),
-          tabBarIcon: tabIcon('format-list-bulleted'),
-        }}
-      />
-      <Tab.Screen
-        name={routeNames.setting}
-        component={MeStackScreen}
-        options={{ tabBarLabel: tabLabel('我'), tabBarIcon: tabIcon('account-settings') }}
-      />
-    </Tab.Navigator>
+    <View style={styles.fill}>
+      <OfflineLine />
+      <Tab.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
+        <Tab.Screen
+          name={routeNames.home}
+          component={FlyOrderStackScreen}
+          options={{
+            tabBarLabel: tabLabel('飞单'),
+            tabBarIcon: tabIcon('format-list-bulleted'),
+          }}
+        />
+        <Tab.Screen
+          name={routeNames.setting}
+          component={MeStackScreen}
+          options={{ tabBarLabel: tabLabel('我'), tabBarIcon: tabIcon('account-settings') }}
+        />
+      </Tab.Navigator>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   labelBelow: { fontSize: 10, textAlign: 'center' },
   labelBeside: { fontSize: 13, marginStart: 5 },
 });

@@ -9,5 +9,5 @@ export {
 export { reportMissedUnloading } from './reportMissedUnloading';
 export { reportPushedUnloading } from './reportPushedUnloading';
 export { startNationalPlatform } from './startNationalPlatform';
-export { startReportOnce } from './startReportOnce';
+export { startReportQueue } from './startReportQueue';
 export { uploadLocation } from './uploadLocation';

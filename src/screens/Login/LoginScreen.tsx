@@ -101,6 +101,8 @@ export function LoginScreen({ navigation }: Props) {
       params,
       () => {
         setSignInBusy(false);
+        // Reports taken from now on are this driver's, and theirs kept earlier go now.
+        dispatch(actions.reports.signedIn(phoneNumber));
         navigation.replace(routeNames.mainTab);
       },
       (message) => {

@@ -2,7 +2,9 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { isFilledText } from '@/api/readers';
 import type { CancelReason, SystemNotice } from '@/api/records';
-import { DEFAULT_ALERT_TITLE } from '@/config';
+// The constants alone: the config barrel loads the build settings, which need React Native,
+// and the benchmarks run the slices under plain Node.
+import { DEFAULT_ALERT_TITLE } from '@/config/constants';
 
 export type CommonState = {
   alertTitle: string;

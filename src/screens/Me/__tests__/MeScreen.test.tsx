@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { UserInfo } from '@/api/records';
@@ -13,6 +13,7 @@ function renderMe(userInfo: UserInfo) {
       <MeScreen navigation={{ push: jest.fn() } as never} route={{ key: 'Me-1', name: 'Me' }} />
     </Provider>,
   );
+  return store;
 }
 
 describe('MeScreen: who is signed in', () => {
@@ -38,5 +39,22 @@ describe('MeScreen: who is signed in', () => {
     renderMe({ phonenumber: '', carno: '沪A12345' });
     expect(screen.queryByTestId('signed-in-driver')).toBeNull();
     expect(screen.getByText('我的订单')).toBeTruthy();
+  });
+});
+
+describe('MeScreen: reports waiting on the phone', () => {
+  const kept = (n: number) =>
+    Array.from({ length: n }, (_, k) => ({ taskguid: `T${k}`, intent: `3:T${k}` }));
+
+  it.each([
+    [0, null],
+    [1, '1 条待上报'],
+    [3, '3 条待上报'],
+  ])('with %i kept reports of the driver shows %p', (count, line) => {
+    const store = renderMe({ phonenumber: '13900000001' });
+    act(() => {
+      store.dispatch(actions.reports.keptChanged(kept(count)));
+    });
+    expect(screen.queryByText(/条待上报/)?.props.children ?? null).toBe(line);
   });
 });
