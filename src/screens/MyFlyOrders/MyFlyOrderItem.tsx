@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { isList, isRecord, shownText } from '@/api/readers';
+import { filledTextOf, isList, isRecord, shownText } from '@/api/readers';
 import type { DriverTask, EirInfo } from '@/api/records';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
@@ -34,7 +34,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   const dispatch = useAppDispatch();
   const buttons = taskButtons(item);
   const reportLine = useAppSelector((state) =>
-    reportLineOf(state.reports.byTask[item.taskguid ?? '']),
+    reportLineOf(state.reports.byTask[filledTextOf(item.taskguid) ?? '']),
   );
 
   // One report per intent: the workflow starts none while this task's report of
