@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { LocationUploadType } from '@/config';
+import { LocationUploadType, OpType } from '@/config';
 
 import { type Fault, type FaultProxy, startFaultProxy } from './faults/faultProxy';
 import {
@@ -12,6 +12,7 @@ import {
   E2E_PORT,
   ensureWebBuild,
   grabOpenOrder,
+  innermost,
   isPlainOrder,
   launchBrowser,
   openTaskList,
@@ -137,6 +138,11 @@ describe.each(FAULTS)('with $name', (fault) => {
     const smsEnded = requestEnded('getShortMessageVericode');
     await page.getByText('获取验证码', { exact: true }).click();
     await smsEnded;
+    // No code is coming: the driver is told so, and no countdown holds the button.
+    const smsAlert = page.getByRole('alert');
+    await smsAlert.getByText('网络异常，请稍后重试', { exact: true }).waitFor();
+    await smsAlert.getByText('OK', { exact: true }).click();
+    expect(await page.getByText(/重新发送/).count()).toBe(0);
     await page.getByPlaceholder('验证码').fill('1234');
     await page.getByRole('checkbox').click();
     const loginEnded = requestEnded('common/Common/login');
@@ -300,5 +306,170 @@ describe('a push with garbage content', () => {
     expect(after.positions.filter((p) => p.received.type === LocationUploadType.stop)).toHaveLength(
       1,
     );
+  });
+});
+
+describe('records of the wrong kind', () => {
+  type Reply = { body?: { rows?: Record<string, unknown>[] } };
+  /** Lays `fields` over every row of the reply. */
+  const overRows = (fields: Record<string, unknown>) => (reply: unknown) => {
+    const rows = (reply as Reply).body?.rows;
+    if (Array.isArray(rows))
+      (reply as Reply).body!.rows = rows.map((row) => ({ ...row, ...fields }));
+    return reply;
+  };
+  const anObject = { text: '不是文本' };
+
+  afterEach(() => {
+    for (const endpoint of [
+      'GetSystemNotice',
+      'GetFlyOrderList',
+      'DriverTaskList',
+      'GetCancelTaskReason',
+      'GetUserInfo',
+    ])
+      proxy.setRewrite(endpoint);
+  });
+
+  it('draw as nothing: every screen shows, none reads "[object Object]", and the app goes on working', async () => {
+    proxy.setRewrite('GetSystemNotice', (reply) => {
+      (reply as Reply).body = {
+        rows: [{ content: anObject }, { content: ['列表'] }, { content: '今晚系统维护' }],
+      };
+      return reply;
+    });
+    proxy.setRewrite(
+      'GetFlyOrderList',
+      overRows({
+        belongto: anObject,
+        putcontplace: anObject,
+        returncontplace: ['外高桥'],
+        putcontplaceaddr: anObject,
+        returncontplaceaddr: [{ name: anObject, addr: ['地址'] }, 7, null],
+        unitprice: anObject,
+        carrier: true,
+        contsize: anObject,
+        contstatus: [1],
+        releaserlevel: anObject,
+        remarks: anObject,
+        tel: anObject,
+      }),
+    );
+    proxy.setRewrite(
+      'DriverTaskList',
+      overRows({
+        bespeakno: anObject,
+        begintime: anObject,
+        putcontplace: anObject,
+        unitprice: [1],
+        putcontplaceaddr: anObject,
+        returncontplaceaddr: [{ name: [1], addr: anObject }],
+        continfo: [{ barcodeno: anObject, contno: ['箱'], qrcodedata: anObject }, 'x'],
+        tel: anObject,
+      }),
+    );
+    let reasonsSent = 0;
+    proxy.setRewrite('GetCancelTaskReason', (reply) => {
+      const rows = (reply as Reply).body?.rows ?? [];
+      (reply as Reply).body = { rows: [{ reasonid: anObject, reason: anObject }, ...rows] };
+      reasonsSent = rows.length + 1;
+      return reply;
+    });
+    proxy.setRewrite(
+      'GetUserInfo',
+      overRows({ carno: anObject, eirname: [1], eirphone: anObject }),
+    );
+    const noObjectText = async (where: string) =>
+      expect({ where, text: await page.locator('body').innerText() }).not.toEqual({
+        where,
+        text: expect.stringContaining('[object Object]'),
+      });
+
+    await page.goto('/');
+    await signIn();
+    await page.getByText('今晚系统维护', { exact: true }).waitFor({ timeout: 10_000 });
+    await noObjectText('the order list');
+
+    await grabButtons().first().click();
+    await page.getByText('马上抢', { exact: true }).waitFor();
+    await noObjectText('the order detail');
+    await page.getByRole('link', { name: /back/i }).click();
+    await grabButtons().first().waitFor();
+
+    await grabATask();
+    await openTaskList(page);
+    await page.getByText('退单', { exact: true }).first().waitFor();
+    await noObjectText('the task list');
+    await button('二维码').first().click();
+    await page.getByText('任务编号', { exact: true }).waitFor();
+    await button('关闭').click();
+
+    await page.getByText('退单', { exact: true }).first().click();
+    await page.getByText('请选择退单的原因').waitFor();
+    // The reason of the wrong kind is there too, as a row without a text.
+    expect(await page.getByRole('checkbox').count()).toBe(reasonsSent);
+    await noObjectText('the hand-back screen');
+    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByRole('link', { name: /back/i }).click();
+    await noObjectText('Me');
+    await page.getByRole('tab', { name: /飞单/ }).click();
+    await grabButtons().first().waitFor();
+  });
+});
+
+describe('replies lost on the way back', () => {
+  afterEach(() => proxy.holdReplies(''));
+
+  const reportsOf = async (taskguid: string, type: LocationUploadType) =>
+    (await backend.dev.records(taskguid)).positions.filter(
+      (position) => position.received.type === type,
+    );
+
+  it('a hand-back that went through is taken as done: back to the list, its stop report sent', async () => {
+    await page.goto('/');
+    await signIn();
+    task = await grabATask();
+    await openTaskList(page);
+    await taskCard().waitFor();
+    await taskCard().getByText('退单', { exact: true }).click();
+    await page.getByText('请选择退单的原因').waitFor();
+    await page.getByRole('checkbox').first().click();
+
+    proxy.holdReplies('CancelTask');
+    await page.getByText('确认取消', { exact: true }).click();
+    await page.getByText('没有任务，去抢单', { exact: true }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    const [held] = await backend.dev.tasks(phone);
+    expect(held.cancelled).toBe(true);
+    const stops = await until(async () => {
+      const seen = await reportsOf(task.taskguid, LocationUploadType.stop);
+      return seen.length > 0 && seen;
+    }, 'the stop report of the handed-back task');
+    expect(stops.map((stop) => stop.received.optype)).toEqual([OpType.auto]);
+  });
+
+  it('a grab that went through is taken as done: the task list opens, its start report sent', async () => {
+    await page.goto('/');
+    await signIn();
+    await innermost(page, '40HC', grabButtons()).getByRole('button', { name: '抢单' }).click();
+    const grabNow = page.getByText('马上抢', { exact: true });
+    await grabNow.waitFor();
+
+    proxy.holdReplies('AppGrabOrder');
+    await grabNow.click();
+    // Few containers left: the grab takes them all once the driver confirms.
+    const takeAll = page.getByRole('alert').getByText('确定', { exact: true });
+    await Promise.race([takeAll.waitFor(), button('进行中').waitFor()]);
+    if ((await takeAll.count()) > 0) await takeAll.click();
+    await button('进行中').waitFor();
+    expect(await page.getByText('抢单失败', { exact: true }).count()).toBe(0);
+
+    const [created] = await backend.dev.tasks(phone);
+    expect(created).toBeDefined();
+    const starts = await until(async () => {
+      const seen = await reportsOf(created.taskguid, LocationUploadType.start);
+      return seen.length > 0 && seen;
+    }, 'the start report of the grabbed task');
+    expect(starts.map((start) => start.received.optype)).toEqual([OpType.auto]);
   });
 });

@@ -161,3 +161,48 @@ it("a second driver on the same page sees and sends none of the first driver's p
   expect(await fieldLabelled('EIR手机:').inputValue()).toBe('');
   expect(await page.getByPlaceholder('请输入EIR姓名').inputValue()).toBe('');
 });
+
+it("the first driver's profile, answered only after the sign-out, never becomes the second driver's", async () => {
+  const first = newPhone();
+  await signIn(first);
+  await callApiFromPage(page, 'common/Common/InputDriverCarno', { carno: '沪A12345' });
+  await callApiFromPage(page, 'common/Common/ChangeUserInfo', {
+    eirname: '王师傅',
+    eirphone: '13900139009',
+  });
+
+  // The first driver's profile is fetched at once, with the first driver's session, and
+  // handed to the page only when the test says: after the second driver has signed in.
+  let releaseProfile: () => void = () => {};
+  const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
+  let profileFetched: () => void = () => {};
+  const fetched = new Promise<void>((resolve) => (profileFetched = resolve));
+  let held = false;
+  await page.route('**/GetUserInfo', async (route) => {
+    if (held) return route.continue();
+    held = true;
+    const response = await route.fetch();
+    profileFetched();
+    await profileHeld;
+    await route.fulfill({ response });
+  });
+  await page.reload();
+  await grabButtons().first().waitFor();
+  await fetched;
+
+  await page.getByRole('tab', { name: /我/ }).click();
+  await page.getByText('退出', { exact: true }).click();
+  await page.getByPlaceholder('手机号').waitFor();
+  await signIn(newPhone());
+  // The second driver's own profile is in before the first one's lands.
+  await page.waitForTimeout(500);
+  releaseProfile();
+  await page.waitForTimeout(500);
+  await page.unroute('**/GetUserInfo');
+
+  await innermostOf(page, '无纸化', grabButtons()).getByRole('button', { name: '抢单' }).click();
+  await page.getByText('请务必确认以下信息').waitFor();
+  expect(await fieldLabelled('车牌:').inputValue()).toBe('');
+  expect(await fieldLabelled('EIR手机:').inputValue()).toBe('');
+  expect(await page.getByPlaceholder('请输入EIR姓名').inputValue()).toBe('');
+});

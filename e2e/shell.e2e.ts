@@ -120,6 +120,25 @@ describe('signing in and out in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("a code asked for again too soon shows the server's refusal and starts no countdown", async () => {
+    const { page, pageErrors } = browser;
+    const phone = newDriverNumber();
+    await openSignIn(page);
+    await requestCode(page, phone);
+    // A fresh page forgets the countdown, but the server still holds the first code.
+    await openSignIn(page);
+    await page.getByPlaceholder('手机号').fill(phone);
+    await page.getByText('获取验证码').click();
+
+    const alert = page.getByRole('alert');
+    await alert.getByText(/^验证码已发送，请\d+秒后再试$/).waitFor();
+    await alert.getByText('OK', { exact: true }).click();
+    expect(await page.getByText(/重新发送/).count()).toBe(0);
+    expect(await button(page, '获取验证码').isEnabled()).toBe(true);
+
+    expect(pageErrors).toEqual([]);
+  });
+
   it('asks for the agreement before signing in, and shows it in a dialog closed by "关闭"', async () => {
     const { page, pageErrors } = browser;
     const phone = newDriverNumber();

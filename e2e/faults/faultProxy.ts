@@ -38,6 +38,12 @@ export type FaultProxy = {
   holdReplies(endpoint: string): void;
   /** Answers API requests whose path ends with `endpoint` with an error head. "" ends it. */
   refuse(endpoint: string, message: string): void;
+  /**
+   * Hands the back end's JSON reply to API requests whose path ends with `endpoint` to
+   * `rewrite` and sends the page what it yields instead: a server that sends records of
+   * the wrong kind. Without `rewrite` the endpoint's replies pass unchanged again.
+   */
+  setRewrite(endpoint: string, rewrite?: (reply: unknown) => unknown): void;
   /** Stops taking connections at all, as a stopped back end would; open ones are dropped. */
   goDown(): Promise<void>;
   comeBack(): Promise<void>;
@@ -46,7 +52,35 @@ export type FaultProxy = {
 
 const isApi = (req: IncomingMessage) => (req.url ?? '').startsWith('/baas/');
 
-function passOn(req: IncomingMessage, res: ServerResponse, target: URL, holdReply = false) {
+type Rewrite = (reply: unknown) => unknown;
+
+/** The reply as the back end sent it, or its JSON body rewritten. */
+function answer(reply: IncomingMessage, res: ServerResponse, rewrite: Rewrite | undefined) {
+  if (rewrite === undefined) {
+    res.writeHead(reply.statusCode ?? 502, reply.headers);
+    reply.pipe(res);
+    return;
+  }
+  const chunks: Buffer[] = [];
+  reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+  reply.on('end', () => {
+    const body = JSON.stringify(rewrite(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+    const { 'content-length': _length, ...headers } = reply.headers;
+    res.writeHead(reply.statusCode ?? 502, {
+      ...headers,
+      'content-length': Buffer.byteLength(body),
+    });
+    res.end(body);
+  });
+}
+
+function passOn(
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: URL,
+  holdReply = false,
+  rewrite?: Rewrite,
+) {
   const upstream = forward(
     {
       host: target.hostname,
@@ -61,8 +95,7 @@ function passOn(req: IncomingMessage, res: ServerResponse, target: URL, holdRepl
         reply.resume();
         return;
       }
-      res.writeHead(reply.statusCode ?? 502, reply.headers);
-      reply.pipe(res);
+      answer(reply, res, rewrite);
     },
   );
   upstream.on('error', () => res.destroy());
@@ -119,6 +152,11 @@ export async function startFaultProxy({
   let refusal = { endpoint: '', message: '' };
   const endsWith = (req: IncomingMessage, endpoint: string) =>
     endpoint !== '' && isApi(req) && (req.url ?? '').endsWith(endpoint);
+  const rewrites = new Map<string, Rewrite>();
+  const rewriteOf = (req: IncomingMessage) => {
+    for (const [endpoint, rewrite] of rewrites) if (endsWith(req, endpoint)) return rewrite;
+    return undefined;
+  };
   const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
@@ -131,8 +169,8 @@ export async function startFaultProxy({
       });
     } else if (endsWith(req, heldEndpoint)) passOn(req, res, upstream, true);
     else if (delay.ms > 0 && isApi(req) && (req.url ?? '').endsWith(delay.endpoint)) {
-      setTimeout(() => passOn(req, res, upstream), delay.ms);
-    } else passOn(req, res, upstream);
+      setTimeout(() => passOn(req, res, upstream, false, rewriteOf(req)), delay.ms);
+    } else passOn(req, res, upstream, false, rewriteOf(req));
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -184,6 +222,10 @@ export async function startFaultProxy({
     },
     refuse: (endpoint, message) => {
       refusal = { endpoint, message };
+    },
+    setRewrite: (endpoint, rewrite) => {
+      if (rewrite === undefined) rewrites.delete(endpoint);
+      else rewrites.set(endpoint, rewrite);
     },
     goDown: stop,
     comeBack: listen,

@@ -19,9 +19,11 @@ export type HttpFailureKind = 'timeout' | 'status' | 'transport';
 
 /**
  * Why a call failed. It carries neither the request nor its body, so it can
- * be logged as it stands without leaking a code or a cookie.
+ * be logged as it stands without leaking a code or a cookie. A reply of
+ * another status keeps its body parsed from JSON in `data`: a server that
+ * refuses with a status of its own (a send limit's 429) says why in there.
  */
-export type HttpFailure = Error & { kind: HttpFailureKind; status?: number };
+export type HttpFailure = Error & { kind: HttpFailureKind; status?: number; data?: unknown };
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
@@ -41,8 +43,13 @@ export function isHttpFailure(value: unknown): value is HttpFailure {
   return value instanceof Error && 'kind' in value;
 }
 
-function httpFailure(kind: HttpFailureKind, message: string, status?: number): HttpFailure {
-  return Object.assign(new Error(message), { kind, status });
+function httpFailure(
+  kind: HttpFailureKind,
+  message: string,
+  status?: number,
+  data?: unknown,
+): HttpFailure {
+  return Object.assign(new Error(message), { kind, status, data });
 }
 
 /** A per-call header replaces a default of the same name, whatever its letter case. */
@@ -71,8 +78,8 @@ function failureFrom(error: unknown, timedOut: boolean): HttpFailure {
       return httpFailure('timeout', 'no reply within the time allowed');
     }
     if (error.response) {
-      const { status } = error.response;
-      return httpFailure('status', `reply status ${status}`, status);
+      const { status, data } = error.response;
+      return httpFailure('status', `reply status ${status}`, status, parseJson(data));
     }
     return httpFailure('transport', `transport failed: ${error.code ?? error.message}`);
   }

@@ -8,6 +8,7 @@ import {
   isGiven,
   isList,
   isSet,
+  shownText,
   toNumber,
 } from './readers';
 
@@ -49,24 +50,29 @@ describe('isSet', () => {
   });
 });
 
-// One row per kind of value, read by the three "is there something" readers side by side.
-describe.each<[unknown, boolean, string | undefined, boolean]>([
-  // value, isFilledText, filledTextOf, isGiven
-  ['A1', true, 'A1', true],
-  [' ', true, ' ', true],
-  ['', false, undefined, false],
-  [undefined, false, undefined, false],
-  [null, false, undefined, false],
-  [0, false, '0', true],
-  [310115, false, '310115', true],
-  [NaN, false, undefined, true],
-  [Infinity, false, undefined, true],
-  [false, false, undefined, true],
-  [{}, false, undefined, true],
-])('%p', (value, filled, text, given) => {
+// One row per kind of value, read by the text readers side by side.
+describe.each<[unknown, boolean, string | undefined, boolean, string]>([
+  // value, isFilledText, filledTextOf, isGiven, shownText
+  ['A1', true, 'A1', true, 'A1'],
+  [' ', true, ' ', true, ' '],
+  ['', false, undefined, false, ''],
+  [undefined, false, undefined, false, ''],
+  [null, false, undefined, false, ''],
+  [0, false, '0', true, '0'],
+  [310115, false, '310115', true, '310115'],
+  [2.5, false, '2.5', true, '2.5'],
+  [NaN, false, undefined, true, ''],
+  [Infinity, false, undefined, true, ''],
+  [false, false, undefined, true, ''],
+  [true, false, undefined, true, ''],
+  [{}, false, undefined, true, ''],
+  [{ name: 'x' }, false, undefined, true, ''],
+  [['a'], false, undefined, true, ''],
+])('%p', (value, filled, text, given, shown) => {
   it(`is ${filled ? '' : 'no '}filled text`, () => expect(isFilledText(value)).toBe(filled));
   it(`reads as the text ${String(text)}`, () => expect(filledTextOf(value)).toBe(text));
   it(`is ${given ? '' : 'not '}given`, () => expect(isGiven(value)).toBe(given));
+  it(`is drawn as ${JSON.stringify(shown)}`, () => expect(shownText(value)).toBe(shown));
 });
 
 describe('isList', () => {

@@ -29,6 +29,17 @@ export function filledTextOf(value: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * What a screen draws of a record's field: a text as it is, a finite number
+ * written out, anything else (object, list, flag, null, absent, NaN) as
+ * nothing. A server that sends the wrong kind gets an empty spot, never
+ * "[object Object]" nor a throw in the middle of drawing.
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return filledTextOf(value) ?? '';
+}
+
 /** Absent, null and "" are not given; anything else is, 0 and false included. */
 export function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

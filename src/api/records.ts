@@ -1,46 +1,48 @@
 /**
  * Rows as the server sends them. Every field may be absent and values keep
  * the server's own types, so the known fields are typed loosely and every
- * record carries the fields nobody reads.
+ * record carries the fields nobody reads. A field that a screen draws is
+ * `unknown`: the server may send any kind there, and only `shownText` turns it
+ * into what is drawn.
  */
 
 type Row = { [field: string]: unknown };
 
-export type DeliveryAddress = Row & { name?: string; addr?: string };
+export type DeliveryAddress = Row & { name?: unknown; addr?: unknown };
 
 export type FlyOrder = Row & {
   orderguid?: unknown;
-  no?: string;
-  putcontplace?: string;
-  returncontplace?: string;
-  putcontplaceaddr?: string;
+  no?: unknown;
+  putcontplace?: unknown;
+  returncontplace?: unknown;
+  putcontplaceaddr?: unknown;
   returncontplaceaddr?: unknown;
-  belongto?: string;
+  belongto?: unknown;
   releaserlevel?: unknown;
-  unitprice?: string | number;
+  unitprice?: unknown;
   isbalance?: unknown;
   isautopay?: unknown;
-  carrier?: string;
+  carrier?: unknown;
   contsize?: unknown;
   conttype?: unknown;
-  contstatus?: string;
+  contstatus?: unknown;
   iseir?: unknown;
   issinglesmall?: unknown;
   surpluscount?: unknown;
-  remarks?: string;
-  tel?: string;
+  remarks?: unknown;
+  tel?: unknown;
 };
 
-export type EirInfo = Row & { barcodeno?: string; contno?: string; qrcodedata?: string };
+export type EirInfo = Row & { barcodeno?: unknown; contno?: unknown; qrcodedata?: unknown };
 
 export type DriverTask = Row & {
   taskguid?: string;
-  no?: string;
-  orderno?: string;
+  no?: unknown;
+  orderno?: unknown;
   flyorderguid?: unknown;
   biztype?: unknown;
-  begintime?: string;
-  bespeakno?: string;
+  begintime?: unknown;
+  bespeakno?: unknown;
   state?: unknown;
   contnum?: unknown;
   continfo?: unknown;
@@ -52,33 +54,33 @@ export type DriverTask = Row & {
   endpositionisup?: unknown;
   isconfirmload?: unknown;
   isconfirmunload?: unknown;
-  putcontplace?: string;
-  returncontplace?: string;
-  putcontplaceaddr?: string;
+  putcontplace?: unknown;
+  returncontplace?: unknown;
+  putcontplaceaddr?: unknown;
   returncontplaceaddr?: unknown;
-  unitprice?: string | number;
-  carrier?: string;
+  unitprice?: unknown;
+  carrier?: unknown;
   contsize?: unknown;
   conttype?: unknown;
-  contstatus?: string;
+  contstatus?: unknown;
   iseir?: unknown;
   issinglesmall?: unknown;
-  tel?: string;
+  tel?: unknown;
 };
 
 export type UserInfo = {
-  carno?: string;
-  eirname?: string;
-  eirphone?: string;
-  phonenumber?: string;
+  carno?: unknown;
+  eirname?: unknown;
+  eirphone?: unknown;
+  phonenumber?: unknown;
   truckuserid?: string;
 };
 
-export type CancelReason = Row & { reasonid?: unknown; reason?: string };
+export type CancelReason = Row & { reasonid?: unknown; reason?: unknown };
 
-export type SystemNotice = Row & { content?: string };
+export type SystemNotice = Row & { content?: unknown };
 
-export type YardOption = Row & { locname?: string };
+export type YardOption = Row & { locname?: unknown };
 
 export type PushTaskMessage = Row & {
   taskguid?: string;

@@ -2,9 +2,16 @@ import { APP_DOMAIN } from '@/config';
 
 import { CookieStore } from './cookieStore';
 import { type ApiResult, requestFromTvlApi } from './requestFromTvlApi';
-import { isLoggedIn } from './session';
+import { isLoggedIn, logout } from './session';
 import { onSessionEnd, type SessionEndCause } from './sessionEnd';
-import { accepted, refused, type ReplyServer, startReplyServer } from './testing/replyServer';
+import { login } from './signIn';
+import {
+  accepted,
+  type CannedReply,
+  refused,
+  type ReplyServer,
+  startReplyServer,
+} from './testing/replyServer';
 import { testServer } from './testing/testConfig';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
@@ -178,5 +185,63 @@ describe('session expiry', () => {
     server.answerWith(refused('401', '用户未登录'));
     await expect(requestFromTvlApi({ url: 'x' })).resolves.toMatchObject({ kind: 'error' });
     expect(await isLoggedIn()).toBe(false);
+  });
+});
+
+describe('replies that outlive the session they were sent under', () => {
+  /** A reply the server sends only once `release` is called. */
+  function heldBack(reply: CannedReply) {
+    let release: () => void = () => undefined;
+    const mayAnswer = new Promise<void>((resolve) => (release = resolve));
+    return { reply: { ...reply, after: mayAnswer }, release };
+  }
+
+  it.each<[string, CannedReply]>([
+    ['a reply with rows', accepted([{ carno: '沪A12345' }])],
+    ['a refusal', refused('E1', '拒绝')],
+    ['a server error', { status: 500, body: '<html>500</html>' }],
+  ])('%s landing after a sign-out is stale', async (_case, reply) => {
+    const late = heldBack(reply);
+    server.answerWith(late.reply);
+    const pending = requestFromTvlApi({ url: 'x' });
+    await server.untilReceived(1);
+    await logout();
+    late.release();
+    await expect(pending).resolves.toEqual({ kind: 'stale' });
+  });
+
+  it('a "用户未登录" to a request sent before a sign-in neither ends the new session nor clears its cookie', async () => {
+    const ends = watchSessionEnds();
+    const late = heldBack(refused('401', '用户未登录'));
+    server.answerWith((request) =>
+      request.path === '/common/Common/login'
+        ? { ...accepted(), headers: { 'set-cookie': 'sid=fresh; Path=/' } }
+        : late.reply,
+    );
+    const pending = requestFromTvlApi({ url: 'x' });
+    await server.untilReceived(1);
+    const signedIn = jest.fn();
+    await login(undefined, { phonenumber: '13800138000', smscode: '1234' }, signedIn);
+    expect(signedIn).toHaveBeenCalledTimes(1);
+
+    late.release();
+    await expect(pending).resolves.toEqual({ kind: 'stale' });
+    expect(await CookieStore.getCookieByDomain(APP_DOMAIN)).toMatchObject({
+      sid: { value: 'fresh' },
+    });
+    expect(ends).toEqual([]);
+  });
+
+  it('a request sent after the sign-in is read as usual', async () => {
+    server.answerWith((request) =>
+      request.path === '/common/Common/login'
+        ? { ...accepted(), headers: { 'set-cookie': 'sid=fresh; Path=/' } }
+        : accepted([{ a: 1 }]),
+    );
+    await login(undefined, { phonenumber: '13800138000', smscode: '1234' });
+    await expect(requestFromTvlApi({ url: 'x' })).resolves.toEqual({
+      kind: 'data',
+      data: [{ a: 1 }],
+    });
   });
 });

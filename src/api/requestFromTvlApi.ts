@@ -9,16 +9,20 @@ import { HttpClient, type HttpReply, isHttpFailure } from './HttpClient';
 import { isRecord } from './readers';
 import { logout } from './session';
 import { announceSessionEnd } from './sessionEnd';
+import { isCurrentSession, sessionGeneration } from './sessionGeneration';
 
 /**
  * What a request yields: the rows the server accepted the request with
- * (`data`, possibly undefined), the server's refusal, or nothing at all
- * (no reply, timeout, an unexpected status or an unusable reply).
+ * (`data`, possibly undefined), the server's refusal, nothing at all (no
+ * reply, timeout, an unexpected status or an unusable reply), or `stale`: the
+ * outcome came after the session it was sent under had ended, so nothing may
+ * follow from it, no store change, no alert, no further request.
  */
 export type ApiResult =
   | { kind: 'data'; data: unknown }
   | { kind: 'error'; errorCode: string; errorMsg: string }
-  | { kind: 'nothing' };
+  | { kind: 'nothing' }
+  | { kind: 'stale' };
 
 export type TvlRequest = {
   /** Endpoint path under the base address, without a leading slash. */
@@ -32,6 +36,7 @@ export type TvlRequest = {
 export const SESSION_EXPIRED = '用户未登录';
 
 const NOTHING: ApiResult = Object.freeze({ kind: 'nothing' });
+const STALE: ApiResult = Object.freeze({ kind: 'stale' });
 
 const log = createLogger('requestFromTvlApi');
 
@@ -68,12 +73,19 @@ function classify(reply: HttpReply): ApiResult {
 /** The one road to the server. It never rejects: every outcome is an ApiResult. */
 export async function requestFromTvlApi(request: TvlRequest): Promise<ApiResult> {
   const { url, body, options } = request;
+  const sentUnder = sessionGeneration();
   let reply: HttpReply | undefined;
   try {
     const envelope = body === undefined ? undefined : formHttpBodyParams(body, options);
     reply = await HttpClient.post(endpointUrl(url), envelope);
   } catch (failure) {
     log.warn(`${url}: ${isHttpFailure(failure) ? failure.message : 'request could not be sent'}`);
+  }
+  // Checked before the reply is read: a late "用户未登录" speaks of the old
+  // session and must not end the one that holds now.
+  if (!isCurrentSession(sentUnder)) {
+    log.info(`${url}: the session it was sent under has ended; outcome dropped`);
+    return STALE;
   }
   if (reply === undefined) return NOTHING;
   try {

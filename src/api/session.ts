@@ -1,6 +1,7 @@
 import { APP_DOMAIN } from '@/config';
 
 import { type CookieMap, CookieStore } from './cookieStore';
+import { beginSessionGeneration } from './sessionGeneration';
 
 /**
  * A session exists while the cookie store holds any cookie for the server's
@@ -18,5 +19,6 @@ export function holdsSession(cookies: CookieMap | null): boolean {
 
 /** Ends the session: completes once the clearing of every cookie has started; never fails. */
 export async function logout(): Promise<void> {
+  beginSessionGeneration();
   CookieStore.clearCookie();
 }

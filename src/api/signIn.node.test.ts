@@ -6,7 +6,13 @@ import { captureLogLines } from '@/testing/logLines';
 import { CookieStore } from './cookieStore';
 import { isLoggedIn, logout } from './session';
 import { login, sendSmsChallenge } from './signIn';
-import { accepted, refused, type ReplyServer, startReplyServer } from './testing/replyServer';
+import {
+  accepted,
+  type CannedReply,
+  refused,
+  type ReplyServer,
+  startReplyServer,
+} from './testing/replyServer';
 import { testServer } from './testing/testConfig';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
@@ -57,18 +63,21 @@ describe('sendSmsChallenge', () => {
     });
   });
 
-  it.each([
-    ['accepted', accepted()],
-    ['refused', refused('E1', '发送太频繁')],
-    ['a server error', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-    ['no reply in time', { hang: true }],
-  ])('calls done exactly once when %s', async (_case, reply) => {
+  it.each<[string, CannedReply, string | undefined]>([
+    ['accepted', accepted(), undefined],
+    ['refused', refused('E1', '发送太频繁'), '发送太频繁'],
+    ['refused with status 201', { ...refused('E1', '发送太频繁'), status: 201 }, '发送太频繁'],
+    ['refused by a send limit with 429', { ...refused('E9', '稍后再试'), status: 429 }, '稍后再试'],
+    ['a code without a message', refused('E1', ''), undefined],
+    ['a server error', { status: 500 }, '网络异常，请稍后重试'],
+    ['a portal page with 200', { body: '<html>login to wifi</html>' }, '网络异常，请稍后重试'],
+    ['a dropped connection', { drop: true }, '网络异常，请稍后重试'],
+    ['no reply in time', { hang: true }, '网络异常，请稍后重试'],
+  ])('calls done exactly once when %s, with what to show', async (_case, reply, shown) => {
     server.answerWith(reply);
     const done = jest.fn();
     await sendSmsChallenge({ phonenumber: PHONE, smscode: '', type: '1' }, done);
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(done).toHaveBeenCalledWith();
+    expect(done.mock.calls).toEqual([[shown]]);
   });
 });
 

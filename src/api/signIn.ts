@@ -7,25 +7,48 @@ import { CookieStore } from './cookieStore';
 import { ENDPOINTS, endpointUrl } from './endpoints';
 import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
-import { HttpClient, type HttpReply } from './HttpClient';
+import { HttpClient, type HttpReply, isHttpFailure } from './HttpClient';
+import { isRecord } from './readers';
+import { beginSessionGeneration } from './sessionGeneration';
 
 const log = createLogger('signIn');
 
+// What the driver is told when no code is on its way and the server said nothing of why.
+const NO_ANSWER = '网络异常，请稍后重试';
+
+/** Whether a 2xx reply is our server's envelope rather than a gateway's or a portal's page. */
+function isServerReply(reply: HttpReply): boolean {
+  return isRecord(reply.data) && ('head' in reply.data || 'body' in reply.data);
+}
+
 /**
  * Asks the server to text a sign-in code to the number. `done` follows every
- * outcome exactly once; a refusal by the server looks like a success here.
+ * outcome exactly once: with nothing when the server took the request, else
+ * with the text to show, since no code is coming: the server's message when
+ * it refused (a send limit, say, whatever the status it came with),
+ * "网络异常，请稍后重试" when no usable reply came.
  */
-export async function sendSmsChallenge(params: ParamRecord, done?: () => void): Promise<void> {
+export async function sendSmsChallenge(
+  params: ParamRecord,
+  done?: (refusal?: string) => void,
+): Promise<void> {
+  let refusal: string | undefined;
   try {
     const reply = await HttpClient.post(
       endpointUrl(ENDPOINTS.smsChallenge),
       formHttpBodyParams(params),
     );
-    log.info(`code requested, reply status ${reply.status}`, reply.data);
+    log.info(`code requested, reply status ${reply.status}`);
+    const error = getErrorFromResponse(reply);
+    if (isErrorPair(error)) refusal = error.message;
+    else if (!isServerReply(reply)) refusal = NO_ANSWER;
   } catch (failure) {
     log.warn('code request failed', describeFailure(failure));
+    // A send limit refuses with a status of its own, and still says why in its head.
+    const error = getErrorFromResponse(isHttpFailure(failure) ? failure : undefined);
+    refusal = isErrorPair(error) ? error.message : NO_ANSWER;
   }
-  callSafely(log, 'done', done);
+  callSafely(log, 'done', done, refusal);
 }
 
 /**
@@ -41,6 +64,10 @@ export async function login(
   onFail?: (message: string) => void,
 ): Promise<void> {
   let reply: HttpReply;
+  // From here on, a reply to anything sent before belongs to the session (or
+  // its absence) before this one: a late "用户未登录" must not clear the cookie
+  // this sign-in is about to keep.
+  beginSessionGeneration();
   try {
     const envelope = formHttpBodyParams(params);
     log.info('signing in', envelope);

@@ -11,6 +11,7 @@ import { LoginHeaderLogo } from './LoginHeaderLogo';
 import { MainTabScreen } from './MainTabScreen';
 import { navigationRef } from './navigationRef';
 import { ROOT_STACK_ID, type RootStackParamList } from './navigationTypes';
+import { screenLayout } from './screenLayout';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,7 +20,11 @@ export function AppNavigator() {
   const [initialRoute] = useState(firstRoute);
   return (
     <NavigationContainer ref={navigationRef}>
-      <RootStack.Navigator id={ROOT_STACK_ID} initialRouteName={initialRoute}>
+      <RootStack.Navigator
+        id={ROOT_STACK_ID}
+        initialRouteName={initialRoute}
+        screenLayout={screenLayout}
+      >
         <RootStack.Screen
           name={routeNames.login}
           component={LoginScreen}

@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ScreenBoundary } from '@/components';
 import { store } from '@/store';
 
 import { AppShell } from './AppShell';
@@ -10,12 +11,18 @@ import { initialSafeAreaMetrics } from './initialSafeAreaMetrics';
 // For the one app run: a session that ends anywhere takes the driver to sign-in.
 followSessionEnds(store);
 
-/** The top of the tree: the one store and the safe-area insets for every screen below. */
+/**
+ * The top of the tree: the one store and the safe-area insets for every screen below.
+ * Whatever fails to draw above the screens' own boundaries (the shell, the navigator)
+ * still leaves "页面出错" with "重试", never a white page.
+ */
 export function AppRoot() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
-        <AppShell />
+        <ScreenBoundary name="app">
+          <AppShell />
+        </ScreenBoundary>
       </SafeAreaProvider>
     </Provider>
   );

@@ -15,6 +15,7 @@ import {
 
 import type { FlyOrderStackParamList, MainTabParamList, MeStackParamList } from './navigationTypes';
 import { OfflineLine } from './OfflineLine';
+import { screenLayout } from './screenLayout';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const FlyOrderStack = createNativeStackNavigator<FlyOrderStackParamList>();
@@ -46,7 +47,7 @@ function tabLabel(text: string) {
 
 function FlyOrderStackScreen() {
   return (
-    <FlyOrderStack.Navigator initialRouteName={routeNames.flyOrderList}>
+    <FlyOrderStack.Navigator initialRouteName={routeNames.flyOrderList} screenLayout={screenLayout}>
       <FlyOrderStack.Screen
         name={routeNames.flyOrderList}
         component={FlyOrderListScreen}
@@ -63,7 +64,7 @@ function FlyOrderStackScreen() {
 
 function MeStackScreen() {
   return (
-    <MeStack.Navigator initialRouteName={routeNames.me}>
+    <MeStack.Navigator initialRouteName={routeNames.me} screenLayout={screenLayout}>
       <MeStack.Screen name={routeNames.me} component={MeScreen} options={{ title: '我' }} />
       <MeStack.Screen
         name={routeNames.myFlyOrders}

@@ -18,4 +18,6 @@ export { TickBox, type TickBoxProps } from './TickBox';
 export { ModalBackdrop, type ModalBackdropProps } from './ModalBackdrop';
 export { CloseBar, type CloseBarProps } from './CloseBar';
 export { MIN_TOUCH_SIZE } from './touchArea';
+export { RowBoundary, type RowBoundaryProps } from './boundaries/RowBoundary';
+export { ScreenBoundary, type ScreenBoundaryProps } from './boundaries/ScreenBoundary';
 export { DENSE_TEXT_SCALE } from './fontScale';

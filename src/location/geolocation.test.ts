@@ -113,6 +113,28 @@ describe('getCurrentPosition', () => {
     expect(amap.Geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 
+  it('starts a service whose start-up failed again before asking it', async () => {
+    const { adapter, amap } = loadAdapter();
+    const { initGeolocation, getCurrentPosition } = adapter;
+    amap.init.mockRejectedValueOnce(new Error('offline'));
+    amap.Geolocation.getCurrentPosition.mockImplementationOnce((onPosition) =>
+      onPosition(fix as never),
+    );
+
+    await expect(initGeolocation()).resolves.toBe(false);
+    await expect(getCurrentPosition()).resolves.toMatchObject({ coords: fix.coords });
+    expect(amap.init).toHaveBeenCalledTimes(2);
+    expect(addressSwitch(amap)).toHaveBeenCalledWith(true);
+  });
+
+  it('fails without asking the service when the start-up fails again', async () => {
+    const { adapter, amap } = loadAdapter();
+    amap.init.mockRejectedValue(new Error('offline'));
+
+    await expect(adapter.getCurrentPosition()).rejects.toThrow('not initialised');
+    expect(amap.Geolocation.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
   it('gives a position without its location part as it is', async () => {
     const { adapter, amap } = loadAdapter();
     const { initGeolocation, getCurrentPosition } = adapter;

@@ -72,12 +72,15 @@ function toCurrentPosition(position: ServicePosition): CurrentPosition {
 }
 
 /**
- * One current-position request, with the service's own settings. Without a
- * finished initialisation the native client does not exist yet (asking it
- * then crashes Android), so that case fails like any other failed fix.
+ * One current-position request, with the service's own settings. The native
+ * client exists only after a finished initialisation (asking it before
+ * crashes Android), so the request first waits for one, starting it again
+ * when the last one failed: a start-up that failed once, offline say, must
+ * not fail every report until the next sign-in. Without one it fails like
+ * any other failed fix.
  */
 export async function getCurrentPosition(): Promise<CurrentPosition> {
-  const ready = initialisation !== null && (await initialisation);
+  const ready = await initGeolocation();
   if (!ready) throw new Error('geolocation service is not initialised');
   return new Promise((resolve, reject) => {
     Geolocation.getCurrentPosition(

@@ -12,7 +12,6 @@ import type {
   SornLocationResult,
 } from './nationalLocation.types';
 import { REPORT_TIME_LIMITS } from './reportTimeLimits';
-import { sornLocationFallback } from './sornLocationFallback.web';
 
 const shipments: ShipmentRecord[] = [
   {
@@ -173,11 +172,41 @@ describe.each(['start', 'stop'] as const)('nationalLocation.%s', (op) => {
 });
 
 describe('in the browser, without any native module', () => {
-  it.each(['start', 'stop'] as const)('the stand-in accepts %s', async (op) => {
-    const answer = jest.fn();
-    sornLocationFallback[op](shipments, answer);
+  /** The wrapper as a web build of the given kind has it. */
+  function webWrapperFor(buildEnv: string): typeof nationalLocation {
+    let loaded: typeof nationalLocation | undefined;
+    jest.isolateModules(() => {
+      // No base address: the development stand-in then reports to no recorder.
+      jest.doMock('@/config', () => ({
+        ...jest.requireActual('@/config'),
+        BUILD_ENV: buildEnv,
+        API_BASE_URL: '',
+      }));
+      jest.doMock('./sornLocationFallback', () => jest.requireActual('./sornLocationFallback.web'));
+      loaded = jest.requireActual('./nationalLocation').nationalLocation;
+    });
+    return loaded!;
+  }
+
+  it.each(['start', 'stop'] as const)(
+    'a production build fails %s, saying the module is missing',
+    async (op) => {
+      const onSuccess = jest.fn();
+      const onFailure = jest.fn();
+      webWrapperFor('production')[op](shipments, onSuccess, onFailure);
+      await settle();
+      expect(onFailure.mock.calls).toEqual([['NO_MODULE-本机没有国家平台定位模块 SornLocation']]);
+      expect(onSuccess).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['start', 'stop'] as const)('a development build takes %s as accepted', async (op) => {
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    webWrapperFor('development')[op](shipments, onSuccess, onFailure);
     await settle();
-    expect(answer).toHaveBeenCalledWith(null, null);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onFailure).not.toHaveBeenCalled();
   });
 });
 

@@ -20,9 +20,16 @@ jest.mock('@/screens/FlyOrderList', () => {
   return { FlyOrderListScreen: () => <Text>fly-order list</Text> };
 });
 jest.mock('@/screens/FlyOrderDetail', () => ({ FlyOrderDetailScreen: () => null }));
+// The task list stand-in fails to draw while a test says so.
+const mockBroken = { myTasks: false };
 jest.mock('@/screens/MyFlyOrders', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MyFlyOrderScreen: () => <Text>my tasks</Text> };
+  return {
+    MyFlyOrderScreen: () => {
+      if (mockBroken.myTasks) throw new Error('a record of the wrong kind');
+      return <Text>my tasks</Text>;
+    },
+  };
 });
 jest.mock('@/screens/CancelOrder', () => ({ CancelOrderScreen: () => null }));
 
@@ -161,6 +168,25 @@ describe('AppNavigator', () => {
       await waitFor(() => expect(focusedPath()).toEqual(['MainTab', 'Setting', 'Me']));
     },
   );
+
+  it('a screen that fails to draw shows "页面出错" in its place, the tabs stay, and "重试" draws it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockBroken.myTasks = true;
+    try {
+      await renderApp({ signedIn: true });
+      await openMeTab();
+      fireEvent.press(screen.getByText('我的订单'));
+      await screen.findByText('页面出错');
+      expect(screen.getByText('飞单')).toBeTruthy();
+
+      mockBroken.myTasks = false;
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await screen.findByText('my tasks');
+      expect(screen.queryByText('页面出错')).toBeNull();
+    } finally {
+      mockBroken.myTasks = false;
+    }
+  });
 
   it('sign-out waits for logout, then leaves only the sign-in screen', async () => {
     const ending = deferred<void>();

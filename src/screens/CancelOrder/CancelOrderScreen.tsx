@@ -2,12 +2,21 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { isSet } from '@/api/readers';
+import { isSet, shownText } from '@/api/readers';
 import type { DriverTask } from '@/api/records';
 import type { MeStackScreenProps } from '@/app/navigationTypes';
-import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
+import {
+  Button,
+  Container,
+  DividerLine,
+  Input,
+  RowBoundary,
+  Spacer,
+  Typography,
+} from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType, type routeNames } from '@/config';
 import { locationTaskRefOf, uploadLocation } from '@/reports';
+import { uniqueRowKeys } from '@/screens/shared/rowKeys';
 import { actions, asyncActions, type RootState, useAppDispatch, useAppSelector } from '@/store';
 
 import { tickReason, untickReason } from './chosenReasons';
@@ -67,6 +76,8 @@ export function CancelOrderScreen({ navigation, route }: Props) {
     );
   };
 
+  const reasonKeys = uniqueRowKeys(cancelReasons, (reason) => [reason.reasonid]);
+
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Container light>
@@ -74,12 +85,17 @@ export function CancelOrderScreen({ navigation, route }: Props) {
       </Container>
       <Container>
         {cancelReasons.map((reason, index) => (
-          <ReasonRow
-            key={String(reason.reasonid ?? index)}
-            reason={reason.reason ?? ''}
-            ticked={chosenReasons.includes(reason.reasonid)}
-            onChange={(ticked) => setTicked(reason.reasonid, ticked)}
-          />
+          <RowBoundary
+            key={reasonKeys[index]}
+            rowKey={`reason ${reasonKeys[index]}`}
+            record={reason}
+          >
+            <ReasonRow
+              reason={shownText(reason.reason)}
+              ticked={chosenReasons.includes(reason.reasonid)}
+              onChange={(ticked) => setTicked(reason.reasonid, ticked)}
+            />
+          </RowBoundary>
         ))}
       </Container>
       <Spacer small />

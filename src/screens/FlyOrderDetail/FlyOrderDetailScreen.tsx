@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isFilledText, isList, toNumber } from '@/api/readers';
-import type { DeliveryAddress, FlyOrder } from '@/api/records';
+import { isList, shownText, toNumber } from '@/api/readers';
+import type { FlyOrder } from '@/api/records';
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import {
   askToDial,
@@ -34,8 +34,8 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
   const [plateDialogOpen, setPlateDialogOpen] = useState(false);
   const [termsChecked, setTermsChecked] = useState(false);
   // Taken from the profile once; later profile changes do not overwrite typing.
-  const [eirName, setEirName] = useState(() => profile.eirname ?? '');
-  const [eirMobile, setEirMobile] = useState(() => profile.eirphone ?? '');
+  const [eirName, setEirName] = useState(() => shownText(profile.eirname));
+  const [eirMobile, setEirMobile] = useState(() => shownText(profile.eirphone));
   // The fresh row is laid over the order it was fetched for, never over another one.
   const order = useMemo<FlyOrder>(
     () => (reloaded?.of === routeOrder ? { ...routeOrder, ...reloaded.row } : routeOrder),
@@ -71,7 +71,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
     navigation,
   });
 
-  const hasRemarks = isFilledText(order.remarks);
+  const remarks = shownText(order.remarks);
 
   return (
     <Container flexOne noPadding light>
@@ -84,14 +84,14 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
           />
           <Spacer />
           <FlyOrderTags flyOrderTags={flyOrderTagsOf(order)} />
-          {hasRemarks ? (
+          {remarks !== '' ? (
             <>
               <Spacer />
               <Container row noPadding clear alignCenter>
                 <Icon name="volume-high" size={20} color={Colors.orange} />
                 <Spacer row small />
                 <Typography orange custom={styles.shrink}>
-                  {order.remarks}
+                  {remarks}
                 </Typography>
               </Container>
             </>
@@ -108,18 +108,18 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
           <Spacer small />
           <Typography>
             {'提箱地: '}
-            <Typography bold>{order.putcontplaceaddr ?? ''}</Typography>
+            <Typography bold>{shownText(order.putcontplaceaddr)}</Typography>
           </Typography>
           {isList(order.returncontplaceaddr) ? (
             <>
               <Spacer small />
-              <AddressList addresses={order.returncontplaceaddr as DeliveryAddress[]} />
+              <AddressList addresses={order.returncontplaceaddr} />
             </>
           ) : null}
         </Container>
         {paperless ? (
           <DriverForm
-            plateNo={profile.carno ?? ''}
+            plateNo={shownText(profile.carno)}
             termsChecked={termsChecked}
             setTermsChecked={setTermsChecked}
             eirName={eirName}
@@ -137,7 +137,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
           title="发单人"
           icon="phone"
           btnCustom={styles.callButton}
-          onPress={() => askToDial(order.tel ?? '')}
+          onPress={() => askToDial(shownText(order.tel))}
         />
         <Button large title="马上抢" btnCustom={styles.grabButton} onPress={grab} />
       </View>

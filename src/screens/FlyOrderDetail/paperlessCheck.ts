@@ -5,7 +5,7 @@ export function paperlessProblem(form: {
   termsChecked: boolean;
   eirName: string;
   eirMobile: string;
-  carno: string | undefined;
+  carno: string;
 }): string | undefined {
   if (!form.termsChecked) return '请勾选同意协议';
   if (form.eirName === '') return '司机姓名不能为空';

@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import { shownText } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
 import { showAlert } from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
@@ -52,7 +53,7 @@ export function useGrab(input: GrabInput): () => void {
     if (paperless) {
       asyncActions.user.agreeToTerms();
       const profile = store.getState().user.userInfo;
-      if (eirName !== (profile.eirname ?? '') || eirMobile !== (profile.eirphone ?? '')) {
+      if (eirName !== shownText(profile.eirname) || eirMobile !== shownText(profile.eirphone)) {
         asyncActions.user.updateUserInfo({ eirname: eirName, eirphone: eirMobile }, dispatch);
       }
     }
@@ -70,7 +71,8 @@ export function useGrab(input: GrabInput): () => void {
   const proceed = () => {
     const { order, paperless, termsChecked, eirName, eirMobile } = input;
     if (paperless) {
-      const carno = store.getState().user.userInfo.carno;
+      // The plate checked is the plate the form shows.
+      const carno = shownText(store.getState().user.userInfo.carno);
       const problem = paperlessProblem({ termsChecked, eirName, eirMobile, carno });
       if (problem) {
         dispatch(actions.common.setAlert({ title: '提示', message: problem }));
@@ -82,7 +84,7 @@ export function useGrab(input: GrabInput): () => void {
       sendGrab(grabnum);
       return;
     }
-    showAlert('提示', `当前订单只剩${String(order.surpluscount)}个箱子了， 确定抢单`, [
+    showAlert('提示', `当前订单只剩${shownText(order.surpluscount)}个箱子了， 确定抢单`, [
       { text: '确定', onPress: () => sendGrab(grabnum) },
       { text: '取消' },
     ]);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { isFilledText, toNumber } from '@/api/readers';
+import { shownText, toNumber } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
 import { Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
@@ -15,13 +15,13 @@ type Props = { item: FlyOrder; onGrabPress?: () => void };
 
 function FlyOrderItemView({ item, onGrabPress }: Props) {
   const payment = paymentKindOf(item.isbalance, item.isautopay);
-  const hasRemarks = isFilledText(item.remarks);
+  const remarks = shownText(item.remarks);
 
   return (
     <Container custom={styles.card}>
       <Container row noPadding clear alignCenter>
         <Container row noPadding clear flexOne alignCenter>
-          <Typography custom={styles.shrinks}>{item.belongto}</Typography>
+          <Typography custom={styles.shrinks}>{shownText(item.belongto)}</Typography>
           <Spacer row flexOne />
           <Rating rating={toNumber(item.releaserlevel)} />
         </Container>
@@ -44,19 +44,19 @@ function FlyOrderItemView({ item, onGrabPress }: Props) {
         <Spacer row flexOne />
         <Container noPadding clear alignCenter>
           <Typography bold orange heading dense>
-            {item.unitprice === undefined ? '' : String(item.unitprice)}
+            {shownText(item.unitprice)}
             <Typography orange>{' 元'}</Typography>
           </Typography>
           <Spacer />
           <GrabButton onPress={onGrabPress} />
         </Container>
       </Container>
-      {hasRemarks ? (
+      {remarks !== '' ? (
         <>
           <Spacer small />
           <DividerLine />
           <Spacer small />
-          <Typography>{`备注: ${item.remarks}`}</Typography>
+          <Typography>{`备注: ${remarks}`}</Typography>
         </>
       ) : null}
     </Container>

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import type { FlyOrder } from '@/api/records';
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
-import { Colors, Container, Icon, PressableRow, Typography } from '@/components';
+import { Colors, Container, Icon, PressableRow, RowBoundary, Typography } from '@/components';
 import { routeNames } from '@/config';
 import { rowKeysOf } from '@/screens/shared/rowKeys';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
@@ -78,7 +78,13 @@ export function FlyOrderListScreen({ navigation }: Props) {
         data={orders}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        ListHeaderComponent={notices.length > 0 ? <NoticeBanner notifications={notices} /> : null}
+        ListHeaderComponent={
+          notices.length > 0 ? (
+            <RowBoundary rowKey="notices" record={notices}>
+              <NoticeBanner notifications={notices} />
+            </RowBoundary>
+          ) : null
+        }
         ListEmptyComponent={paging.loading ? null : <FlyOrderListEmpty />}
         ListFooterComponent={
           <View style={styles.foot}>

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { shownText } from '@/api/readers';
 import type { SystemNotice } from '@/api/records';
 import {
   Colors,
@@ -42,7 +43,7 @@ function NoticeBannerView({ notifications }: Props) {
       </Container>
       <DividerLine />
       <Container roundedBottom custom={styles.body}>
-        <Typography orange>{notice?.content}</Typography>
+        <Typography orange>{shownText(notice?.content)}</Typography>
       </Container>
     </Container>
   );

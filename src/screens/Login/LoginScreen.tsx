@@ -65,9 +65,14 @@ export function LoginScreen({ navigation }: Props) {
     }
     setSmsBusy(true);
     preloadSignedInScreens();
-    asyncActions.auth.sendSmsChallenge(smsParams(phoneNumber), () => {
-      // Whatever the server said: the driver waits the full minute before asking again.
+    asyncActions.auth.sendSmsChallenge(smsParams(phoneNumber), (refusal) => {
       setSmsBusy(false);
+      // No code is coming, so there is nothing to wait a minute for: the driver
+      // reads why and may ask again at once.
+      if (refusal !== undefined) {
+        dispatch(actions.common.setAlert({ title: '获取验证码失败', message: refusal }));
+        return;
+      }
       setCountdownOn(true);
       // The code is on its way: the field is ready for it, and the phone offers it there.
       codeField.current?.focus();

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { isFilledText } from '@/api/readers';
+import { shownText } from '@/api/readers';
 import { Container, Typography } from '@/components';
 import { maskPhone } from '@/lib/maskPhone';
 import { useAppSelector } from '@/store';
@@ -12,11 +12,12 @@ import { useAppSelector } from '@/store';
  */
 export function SignedInDriver() {
   const { phonenumber, carno } = useAppSelector((state) => state.user.userInfo);
-  if (!isFilledText(phonenumber)) return null;
+  const [phone, plate] = [shownText(phonenumber), shownText(carno)];
+  if (phone === '') return null;
   return (
     <Container testID="signed-in-driver" custom={styles.box}>
-      <Typography bold>{`手机号: ${maskPhone(phonenumber)}`}</Typography>
-      {isFilledText(carno) ? <Typography>{`车牌: ${carno}`}</Typography> : null}
+      <Typography bold>{`手机号: ${maskPhone(phone)}`}</Typography>
+      {plate !== '' ? <Typography>{`车牌: ${plate}`}</Typography> : null}
     </Container>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { shownText } from '@/api/readers';
 import type { EirInfo } from '@/api/records';
 import { Button, Colors, Container, Spacer, Typography } from '@/components';
 
@@ -14,12 +15,12 @@ export function EirItem({ eirItem, onPressQrCode }: Props) {
   return (
     <Container paddingSmall custom={styles.box}>
       <Typography>
-        EIR编号: <Typography bold>{eirItem?.barcodeno ?? ''}</Typography>
+        EIR编号: <Typography bold>{shownText(eirItem?.barcodeno)}</Typography>
       </Typography>
       <Spacer small />
       <Container row noPadding clear alignCenter>
         <Typography custom={styles.shrinks}>
-          箱号: <Typography bold>{eirItem?.contno ?? ''}</Typography>
+          箱号: <Typography bold>{shownText(eirItem?.contno)}</Typography>
         </Typography>
         <Spacer row flexOne />
         <Button secondary title="二维码" onPress={onPressQrCode} btnCustom={styles.qrButton} />

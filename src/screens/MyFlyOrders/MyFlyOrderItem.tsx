@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { isList } from '@/api/readers';
-import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
+import { filledTextOf, isList, isRecord, shownText } from '@/api/readers';
+import type { DriverTask, EirInfo } from '@/api/records';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
 import { locationTaskRefOf, uploadLocation } from '@/reports';
@@ -27,16 +27,14 @@ type Props = {
 // one (empty) block so the driver sees that a container is expected.
 function eirBlocks(continfo: unknown): (EirInfo | undefined)[] {
   const values: unknown[] = isList(continfo) ? continfo : [continfo];
-  return values.map((value) =>
-    typeof value === 'object' && value !== null ? (value as EirInfo) : undefined,
-  );
+  return values.map((value) => (isRecord(value) ? value : undefined));
 }
 
 function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible }: Props) {
   const dispatch = useAppDispatch();
   const buttons = taskButtons(item);
   const reportLine = useAppSelector((state) =>
-    reportLineOf(state.reports.byTask[item.taskguid ?? '']),
+    reportLineOf(state.reports.byTask[filledTextOf(item.taskguid) ?? '']),
   );
 
   // One report per intent: the workflow starts none while this task's report of
@@ -47,7 +45,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   const confirmUnloading = () => confirm(LocationUploadType.stop);
 
   const showQrCode = (eir: EirInfo | undefined) => {
-    setQrValue(eir?.qrcodedata);
+    setQrValue(shownText(eir?.qrcodedata));
     setIsModalVisible(true);
   };
 
@@ -62,11 +60,11 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       <DividerLine />
       <Container row noPadding clear alignCenter>
         <Typography custom={styles.shrinks}>
-          预约号: <Typography bold>{item.bespeakno ?? ''}</Typography>
+          预约号: <Typography bold>{shownText(item.bespeakno)}</Typography>
         </Typography>
         <Spacer row flexOne />
         <Container noPadding clear custom={styles.stateColumn}>
-          <Typography orange>{typeof item.state === 'string' ? item.state : ''}</Typography>
+          <Typography orange>{shownText(item.state)}</Typography>
           <Typography small orange>
             {formatBeginTime(item.begintime)}
           </Typography>
@@ -80,9 +78,9 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       <Spacer />
       <Typography>运单详细地址</Typography>
       <Spacer small />
-      <Typography>{`提箱地 ${item.putcontplaceaddr ?? ''}`}</Typography>
+      <Typography>{`提箱地 ${shownText(item.putcontplaceaddr)}`}</Typography>
       {isList(item.returncontplaceaddr) ? (
-        <AddressList addresses={item.returncontplaceaddr as DeliveryAddress[]} />
+        <AddressList addresses={item.returncontplaceaddr} />
       ) : null}
       <Spacer />
       {buttons.confirmLoading ? <Button rounded title="确认装货" onPress={confirmLoading} /> : null}
@@ -98,7 +96,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       <Container row noPadding clear custom={styles.callRow}>
         <CallButton title="客服" tel={CUSTOMER_SERVICE_TEL} />
         <Spacer row small />
-        <CallButton title="发单人" tel={item.tel} />
+        <CallButton title="发单人" tel={shownText(item.tel)} />
         {buttons.cancel ? (
           <>
             <Spacer row small />

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
+import { shownText } from '@/api/readers';
 import type { DriverTask } from '@/api/records';
 import type { MeStackScreenProps } from '@/app/navigationTypes';
-import { Colors, Container } from '@/components';
+import { Colors, Container, RowBoundary } from '@/components';
 import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
 import { asyncActions, useAppDispatch, useAppSelector } from '@/store';
 
@@ -92,12 +93,14 @@ export function MyFlyOrderScreen({ navigation }: Props) {
 
   const renderTask = useCallback(
     ({ item }: { item: DriverTask }) => (
-      <MyFlyOrderItem
-        item={item}
-        onPressCancel={openCancel}
-        setQrValue={setQrValue}
-        setIsModalVisible={setIsModalVisible}
-      />
+      <RowBoundary rowKey={`task ${shownText(item.taskguid)}`} record={item}>
+        <MyFlyOrderItem
+          item={item}
+          onPressCancel={openCancel}
+          setQrValue={setQrValue}
+          setIsModalVisible={setIsModalVisible}
+        />
+      </RowBoundary>
     ),
     [openCancel],
   );

@@ -1,16 +1,18 @@
 import { Fragment, memo } from 'react';
 
-import { isFilledText } from '@/api/readers';
+import { isFilledText, isRecord, shownText } from '@/api/readers';
 import type { DeliveryAddress } from '@/api/records';
 import { Spacer, Typography } from '@/components';
 
-type Props = { addresses: readonly (DeliveryAddress | null | undefined)[] };
+/** The delivery places as the record lists them; an element that is no record shows an empty place. */
+type Props = { addresses: readonly unknown[] };
 
 function AddressListView({ addresses }: Props) {
   return (
     <>
       {addresses.map((address, index) => {
-        const name = address?.name;
+        const place: DeliveryAddress = isRecord(address) ? address : {};
+        const { name } = place;
         return (
           // The list is fixed for the life of the record, so positions are stable keys.
           <Fragment key={index}>
@@ -18,7 +20,7 @@ function AddressListView({ addresses }: Props) {
             <Typography>
               {`送达地${index + 1}`}
               {isFilledText(name) ? `(${name})` : ''}
-              <Typography bold>{address?.addr ?? ''}</Typography>
+              <Typography bold>{shownText(place.addr)}</Typography>
             </Typography>
           </Fragment>
         );

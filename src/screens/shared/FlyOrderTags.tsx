@@ -1,7 +1,7 @@
 import { Fragment, memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { isGiven, isSet, toNumber } from '@/api/readers';
+import { isSet, shownText, toNumber } from '@/api/readers';
 import { Button, Colors, Container, Spacer } from '@/components';
 
 /** What the tag row needs; callers copy these from an order or a task. */
@@ -36,15 +36,15 @@ export function flyOrderTagsOf(row: {
 // Keyed by slot rather than text: a carrier and a status may read alike.
 type Tag = { slot: string; text: string; kind: 'outline' | 'paperless' | 'warning' };
 
+// A tag shows only what reads as text; a value of another kind leaves its tag out.
 function tagsOf(record: FlyOrderTagRecord): Tag[] {
   const tags: Tag[] = [];
-  if (isGiven(record.contsize) && isGiven(record.conttype)) {
-    tags.push({ slot: 'size', text: `${record.contsize}${record.conttype}`, kind: 'outline' });
-  }
-  if (isGiven(record.carrier))
-    tags.push({ slot: 'carrier', text: String(record.carrier), kind: 'outline' });
-  if (isGiven(record.contstatus))
-    tags.push({ slot: 'status', text: String(record.contstatus), kind: 'outline' });
+  const [size, type] = [shownText(record.contsize), shownText(record.conttype)];
+  if (size !== '' && type !== '') tags.push({ slot: 'size', text: size + type, kind: 'outline' });
+  const carrier = shownText(record.carrier);
+  if (carrier !== '') tags.push({ slot: 'carrier', text: carrier, kind: 'outline' });
+  const status = shownText(record.contstatus);
+  if (status !== '') tags.push({ slot: 'status', text: status, kind: 'outline' });
   // NaN is "not a number other than 0" too, so only a real non-zero number shows the tag.
   if (!Number.isNaN(record.iseir) && record.iseir !== 0) {
     tags.push({ slot: 'paperless', text: '无纸化', kind: 'paperless' });

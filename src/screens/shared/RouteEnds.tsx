@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { shownText } from '@/api/readers';
 import { Colors, Container, Spacer, Typography } from '@/components';
 
 const startPin = require('@/images/start.png');
 const endPin = require('@/images/end.png');
 
-type Props = { start?: string; finish?: string };
+/** The yards as the record holds them, of whatever kind the server sent. */
+type Props = { start?: unknown; finish?: unknown };
 
 function RouteEndsView({ start, finish }: Props) {
   return (
@@ -15,14 +17,14 @@ function RouteEndsView({ start, finish }: Props) {
       <Container row noPadding clear alignCenter>
         <Image source={startPin} resizeMode="contain" style={[styles.pin, styles.startPin]} />
         <Typography bold custom={styles.shrinks}>
-          {start}
+          {shownText(start)}
         </Typography>
       </Container>
       <Spacer small />
       <Container row noPadding clear alignCenter>
         <Image source={endPin} resizeMode="contain" style={[styles.pin, styles.endPin]} />
         <Typography bold custom={styles.shrinks}>
-          {finish}
+          {shownText(finish)}
         </Typography>
       </Container>
     </Container>

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 
+import { shownText } from '@/api/readers';
 import { Container, Spacer, Typography } from '@/components';
 
 import { RouteEnds } from './RouteEnds';
 
-type Props = { start?: string; finish?: string; price?: string | number };
+type Props = { start?: unknown; finish?: unknown; price?: unknown };
 
 /** The head of an order or a task: where the container is picked up and returned, and its price in ¥. */
 function RoutePriceHeaderView({ start, finish, price }: Props) {
@@ -15,7 +16,7 @@ function RoutePriceHeaderView({ start, finish, price }: Props) {
       <Typography orange heading dense>
         ¥
         <Typography bold orange heading>
-          {` ${price ?? ''}`}
+          {` ${shownText(price)}`}
         </Typography>
       </Typography>
     </Container>

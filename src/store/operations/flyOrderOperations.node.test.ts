@@ -190,10 +190,14 @@ describe('grabOrder', () => {
     await ops.grabOrder(store.dispatch, grabBody);
     expect(during).toMatchObject({ loading: true, loadingText: '抢单中' });
     expect(store.getState().common.loading).toBe(false);
-    expect(server.received[0]).toMatchObject({
-      path: '/tvlfd/Flydriver/AppGrabOrder',
-      json: { userdata: { relationAlias: 'grabnum,orderguid' } },
-    });
+    // Beside it goes the read of the current tasks that a lost reply is checked against.
+    expect(server.received.map((request) => request.path).sort()).toEqual([
+      '/tvlfd/Flydriver/AppGrabOrder',
+      '/tvlfd/Flydriver/DriverTaskList',
+    ]);
+    expect(
+      server.received.find((request) => request.path === '/tvlfd/Flydriver/AppGrabOrder'),
+    ).toMatchObject({ json: { userdata: { relationAlias: 'grabnum,orderguid' } } });
   });
 
   it.each<[string, CannedReply, unknown]>([

@@ -1,8 +1,9 @@
+import { requestFromTvlApi, type TvlRequest } from '@/api/requestFromTvlApi';
 import { accepted, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
 import { makeStore } from '@/store/makeStore';
 
-import { requestUnderOverlay } from './operationKit';
+import { underOverlay } from './operationKit';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
@@ -17,7 +18,14 @@ afterEach(async () => {
   await server.close();
 });
 
-describe('requestUnderOverlay', () => {
+/** One request as the work under the overlay. */
+const requestUnderOverlay = (
+  dispatch: ReturnType<typeof makeStore>['dispatch'],
+  text: string,
+  request: TvlRequest,
+) => underOverlay(dispatch, text, () => requestFromTvlApi(request), { kind: 'nothing' as const });
+
+describe('underOverlay', () => {
   const loadingOf = (store: ReturnType<typeof makeStore>) => {
     const { loading, loadingText } = store.getState().common;
     return { loading, loadingText };

@@ -10,32 +10,33 @@ type Row = Record<string, unknown>;
 
 const log = createLogger('operationKit');
 
-const NOTHING: ApiResult = Object.freeze({ kind: 'nothing' });
-
 /**
- * Sends one request under the busy overlay with its text, for an operation the
- * driver waits on. The overlay is one flag: of two overlapping requests the
- * first to end lowers it. It is lowered before the caller looks at the outcome,
- * so the caller's alert never sits under it. Never rejects.
+ * Runs `work` under the busy overlay with its text, for an operation the
+ * driver waits on; when the overlay cannot be raised, the work is not started
+ * and `unstarted` is the outcome. The overlay is one flag: of two overlapping
+ * operations the first to end lowers it. It is lowered before the caller looks
+ * at the outcome, so the caller's alert never sits under it. `work` must never
+ * reject; this never does.
  */
-export async function requestUnderOverlay(
+export async function underOverlay<T>(
   dispatch: AppDispatch,
   loadingText: string,
-  request: TvlRequest,
-): Promise<ApiResult> {
+  work: () => Promise<T>,
+  unstarted: T,
+): Promise<T> {
   try {
     dispatch(commonActions.setLoading({ loading: true, loadingText }));
   } catch (failure) {
-    log.warn(`${request.url}: overlay could not be raised`, describeFailure(failure));
-    return NOTHING;
+    log.warn(`"${loadingText}": overlay could not be raised`, describeFailure(failure));
+    return unstarted;
   }
-  const result = await requestFromTvlApi(request);
+  const outcome = await work();
   try {
     dispatch(commonActions.setLoading({ loading: false, loadingText: '' }));
   } catch (failure) {
-    log.warn(`${request.url}: overlay could not be lowered`, describeFailure(failure));
+    log.warn(`"${loadingText}": overlay could not be lowered`, describeFailure(failure));
   }
-  return result;
+  return outcome;
 }
 
 /**
@@ -43,7 +44,7 @@ export async function requestUnderOverlay(
  * anything else (null, a text) is an unusable reply: storing it would leave
  * lists that every screen reads as records broken.
  */
-function recordRows(result: ApiResult): Row[] | undefined {
+export function recordRows(result: ApiResult): Row[] | undefined {
   if (result.kind !== 'data' || !isList(result.data)) return undefined;
   return result.data.every(isRecord) ? (result.data as Row[]) : undefined;
 }

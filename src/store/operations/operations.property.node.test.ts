@@ -8,7 +8,8 @@
 import * as fc from 'fast-check';
 
 import { isRecord } from '@/api/readers';
-import type { ApiResult } from '@/api/requestFromTvlApi';
+import { type ApiResult, requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { isCurrentSession, sessionGeneration } from '@/api/sessionGeneration';
 import { login, sendSmsChallenge } from '@/api/signIn';
 import { type CannedReply, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
@@ -17,7 +18,7 @@ import { type AppStore, makeStore, type RootState } from '@/store/makeStore';
 
 import { commonOperations } from './commonOperations';
 import { flyOrderOperations } from './flyOrderOperations';
-import { requestUnderOverlay } from './operationKit';
+import { underOverlay } from './operationKit';
 import { userOperations } from './userOperations';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
@@ -216,13 +217,21 @@ function operationCases(): Record<string, () => Case> {
     }),
     grabOrder: () => {
       const onSuccess = jest.fn();
+      let startedUnder = 0;
       return {
-        run: (s) => flyOrderOperations.grabOrder(d(s), { grabnum: '', orderguid: 'o1' }, onSuccess),
+        run: (s) => {
+          startedUnder = sessionGeneration();
+          return flyOrderOperations.grabOrder(d(s), { grabnum: '', orderguid: 'o1' }, onSuccess);
+        },
         check: (_completion, store) => {
           const { alertTitle, alertMessage } = store.getState().common;
           const alerted = alertTitle === '抢单失败' && alertMessage !== '';
-          // Exactly one of the two: a task for the caller, or the grab alert.
-          expect(onSuccess.mock.calls.length + (alerted ? 1 : 0)).toBe(1);
+          // Exactly one of the two: a task for the caller, or the grab alert. When the task
+          // list read beside the grab ended the session first, the grab's reply comes too
+          // late for either.
+          const outcomes = onSuccess.mock.calls.length + (alerted ? 1 : 0);
+          if (isCurrentSession(startedUnder)) expect(outcomes).toBe(1);
+          else expect(outcomes).toBeLessThanOrEqual(1);
           expect(onSuccess.mock.calls.every(([task]) => asRecordOrNone(task))).toBe(true);
         },
       };
@@ -348,10 +357,16 @@ it('a request under the overlay yields exactly one shape and lowers the overlay,
       counted.requests += 1;
       server.answerWith(canned);
       const store = makeStore();
-      const result = await requestUnderOverlay(store.dispatch, '抢单中', {
-        url: 'tvlfd/Flydriver/AppGrabOrder',
-        body: withBody ? { grabnum: '', orderguid: 'o1' } : undefined,
-      });
+      const result = await underOverlay(
+        store.dispatch,
+        '抢单中',
+        () =>
+          requestFromTvlApi({
+            url: 'tvlfd/Flydriver/AppGrabOrder',
+            body: withBody ? { grabnum: '', orderguid: 'o1' } : undefined,
+          }),
+        { kind: 'nothing' as const },
+      );
       expectOneShape(result);
       expectWellFormed(store.getState());
     }),

@@ -4,6 +4,7 @@ import { HttpClient } from '@/api/HttpClient';
 import { firstRecordOf, isGiven, isList, isSet, replyHeadOf } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { isCurrentSession, sessionGeneration } from '@/api/sessionGeneration';
 import { type ApiOption } from '@/config';
 import { callSafely } from '@/lib/callSafely';
 import { describeFailure } from '@/lib/describeFailure';
@@ -33,6 +34,7 @@ async function updateTruckNo(
 ): Promise<void> {
   try {
     const plate = body.carno;
+    const sentUnder = sessionGeneration();
     let data: unknown;
     try {
       ({ data } = await HttpClient.post(
@@ -41,6 +43,13 @@ async function updateTruckNo(
       ));
     } catch (failure) {
       log.warn('updateTruckNo: request failed', describeFailure(failure));
+      callSafely(log, 'updateTruckNo onFailure', onFailure);
+      return;
+    }
+    // Posted past the request layer, so it checks for itself that the
+    // profile it would change is still the driver's who sent the plate.
+    if (!isCurrentSession(sentUnder)) {
+      log.info('updateTruckNo: the session it was sent under has ended');
       callSafely(log, 'updateTruckNo onFailure', onFailure);
       return;
     }
@@ -116,6 +125,8 @@ async function checkIsAgreed(callback: (agreed: boolean) => void): Promise<void>
   let agreed = false;
   try {
     const result = await requestFromTvlApi({ url: ENDPOINTS.isAgreeGrabLicence });
+    // The screen that asked belongs to a session that has ended: it opens no dialog now.
+    if (result.kind === 'stale') return;
     if (result.kind === 'data') agreed = isSet(firstRecordOf(result.data)?.isagree);
   } catch (failure) {
     log.error('checkIsAgreed failed', describeFailure(failure));

@@ -26,7 +26,7 @@ const userSlice = createSlice({
       for (const field of Object.keys(action.payload) as (keyof UserInfo)[]) {
         const value = action.payload[field];
         if (value === undefined) delete state.userInfo[field];
-        else state.userInfo[field] = value;
+        else (state.userInfo as Record<string, unknown>)[field] = value;
       }
     },
     setMyCurrentOrders(state, action: PayloadAction<DriverTask[]>) {

@@ -16,7 +16,7 @@ import { actions, asyncActions, makeStore } from '@/store';
 import { LoginScreen } from '../LoginScreen';
 import { registrationTerms } from '../registrationTerms';
 
-type Done = () => void;
+type Done = (refusal?: string) => void;
 type OnFail = (message: string) => void;
 
 function renderLogin(store = makeStore()) {
@@ -129,15 +129,23 @@ describe('LoginScreen: the code button and its countdown', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
-  it('starts the countdown even when the request failed (done is all the screen hears)', () => {
+  it.each([
+    ['the server refuses it', '发送太频繁，请稍后再试'],
+    ['no usable reply comes', '网络异常，请稍后重试'],
+  ])('when %s, alerts the reason and does not count down', (_case, refusal) => {
     const send = sendSms();
-    renderLogin();
+    const { store } = renderLogin();
     typePhone('91234567');
     pressCodeButton();
-    act(() => (send.mock.calls[0][1] as Done)());
+    act(() => (send.mock.calls[0][1] as Done)(refusal));
 
-    expect(screen.getByText('重新发送 (60 s)')).toBeTruthy();
-    expect(screen.queryByText('请输入正确的手机号')).toBeNull();
+    expect(store.getState().common).toMatchObject({
+      alertTitle: '获取验证码失败',
+      alertMessage: refusal,
+    });
+    expect(screen.queryByText(/重新发送/)).toBeNull();
+    pressCodeButton();
+    expect(send).toHaveBeenCalledTimes(2);
   });
 });
 

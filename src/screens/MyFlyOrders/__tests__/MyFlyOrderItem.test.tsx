@@ -111,7 +111,7 @@ describe('receipt blocks', () => {
     expect(screen.getByText('EIR编号:', { exact: false })).toHaveTextContent('EIR编号: ');
     expect(screen.getByText('箱号:', { exact: false })).toHaveTextContent('箱号: ');
     fireEvent.press(screen.getByText('二维码'));
-    expect(card.setQrValue).toHaveBeenCalledWith(undefined);
+    expect(card.setQrValue).toHaveBeenCalledWith('');
     expect(card.setIsModalVisible).toHaveBeenCalledWith(true);
   });
 });
