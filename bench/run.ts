@@ -9,6 +9,7 @@ import { measureAppend } from './figures/append';
 import { measureBackend } from './figures/backend';
 import { measureBundle } from './figures/bundle';
 import { measureFirstScreen } from './figures/firstScreen';
+import { measureHermesBundle } from './figures/hermesBundle';
 import { measureIconFont } from './figures/iconFont';
 import { measureList5000 } from './figures/list5000';
 import { measurePipeline } from './figures/pipeline';
@@ -20,6 +21,7 @@ import { printTable } from './lib/table';
 const MEASURES: Record<FigureName, () => Figure | Promise<Figure>> = {
   bundle: measureBundle,
   firstScreen: measureFirstScreen,
+  hermesBundle: measureHermesBundle,
   iconFont: measureIconFont,
   list5000: measureList5000,
   append: measureAppend,

@@ -13,11 +13,19 @@ export type Figure = {
 };
 
 export type FigureName =
-  'bundle' | 'firstScreen' | 'iconFont' | 'list5000' | 'append' | 'pipeline' | 'backend';
+  | 'bundle'
+  | 'firstScreen'
+  | 'hermesBundle'
+  | 'iconFont'
+  | 'list5000'
+  | 'append'
+  | 'pipeline'
+  | 'backend';
 
 export const FIGURE_NAMES: readonly FigureName[] = [
   'bundle',
   'firstScreen',
+  'hermesBundle',
   'iconFont',
   'list5000',
   'append',
