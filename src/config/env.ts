@@ -1,13 +1,7 @@
-import Constants from 'expo-constants';
-
 import { DEFAULT_BUILD_SETTINGS, ENVS, type BuildSettings } from './buildSettings';
+import { compiledSettings } from './compiledSettings';
 
 export { ENVS } from './buildSettings';
-
-function compiledSettings(): BuildSettings {
-  const extra = Constants.expoConfig?.extra as { tvl?: Partial<BuildSettings> } | undefined;
-  return { ...DEFAULT_BUILD_SETTINGS, ...(extra?.tvl ?? {}) };
-}
 
 export type ServerAddress = { API_BASE_URL: string; APP_DOMAIN: string };
 
@@ -25,7 +19,7 @@ export function serverAddressFor(
   };
 }
 
-export const BUILD_SETTINGS: BuildSettings = compiledSettings();
+export const BUILD_SETTINGS: BuildSettings = { ...DEFAULT_BUILD_SETTINGS, ...compiledSettings() };
 
 export const BUILD_ENV: string = BUILD_SETTINGS.buildEnv === ENVS.dev ? ENVS.dev : ENVS.prod;
 
