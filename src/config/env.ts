@@ -23,11 +23,10 @@ export const BUILD_SETTINGS: BuildSettings = { ...DEFAULT_BUILD_SETTINGS, ...com
 
 export const BUILD_ENV: string = BUILD_SETTINGS.buildEnv === ENVS.dev ? ENVS.dev : ENVS.prod;
 
-export const { API_BASE_URL, APP_DOMAIN } = serverAddressFor(
-  BUILD_ENV,
-  BUILD_SETTINGS.prodHost,
-  BUILD_SETTINGS.devHost,
-);
+const serverAddress = serverAddressFor(BUILD_ENV, BUILD_SETTINGS.prodHost, BUILD_SETTINGS.devHost);
+
+export const API_BASE_URL: string = serverAddress.API_BASE_URL;
+export const APP_DOMAIN: string = serverAddress.APP_DOMAIN;
 
 export const HTTP_TIMEOUT_MS: number = BUILD_SETTINGS.httpTimeoutMs;
 

@@ -1,8 +1,8 @@
 import { browserPermissionService } from './browserPermissionService';
 import { permissionFunctions } from './permissionFunctions';
 
-export const {
-  checkAndRequestAndroidPermissions,
-  checkAndRequestCameraPermissions,
-  checkAndRequestIOSPermissions,
-} = permissionFunctions(browserPermissionService);
+const functions = permissionFunctions(browserPermissionService);
+
+export const checkAndRequestAndroidPermissions = functions.checkAndRequestAndroidPermissions;
+export const checkAndRequestCameraPermissions = functions.checkAndRequestCameraPermissions;
+export const checkAndRequestIOSPermissions = functions.checkAndRequestIOSPermissions;
