@@ -11,8 +11,12 @@ const { readBuildSettings } = require('./src/config/buildSettings') as {
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { APP_IDENTITY } = require('./src/config/constants') as {
-  APP_IDENTITY: { name: string };
+  APP_IDENTITY: { name: string; displayName: string };
 };
+
+const APP_NAME = APP_IDENTITY.displayName;
+// The store identity of the app on both platforms.
+const APP_ID = 'com.tarvelo.driver';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const result = readBuildSettings(process.env);
@@ -21,24 +25,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   return {
     ...config,
-    name: 'Tarvelo',
+    name: APP_NAME,
     slug: 'tarvelo',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     ios: {
-      bundleIdentifier: 'com.tarvelo.driver',
+      bundleIdentifier: APP_ID,
       // The app asks for location both at all times and while in use; iOS wants a text for each.
       infoPlist: {
-        NSLocationWhenInUseUsageDescription: 'Tarvelo 需要获取您的位置，用于上报装货和卸货位置',
-        NSLocationAlwaysAndWhenInUseUsageDescription:
-          'Tarvelo 需要持续获取您的位置，用于上报运输途中和装卸货位置',
-        NSLocationAlwaysUsageDescription:
-          'Tarvelo 需要持续获取您的位置，用于上报运输途中和装卸货位置',
+        NSLocationWhenInUseUsageDescription: `${APP_NAME} 需要获取您的位置，用于上报装货和卸货位置`,
+        NSLocationAlwaysAndWhenInUseUsageDescription: `${APP_NAME} 需要持续获取您的位置，用于上报运输途中和装卸货位置`,
+        NSLocationAlwaysUsageDescription: `${APP_NAME} 需要持续获取您的位置，用于上报运输途中和装卸货位置`,
       },
     },
     android: {
-      package: 'com.tarvelo.driver',
+      package: APP_ID,
       permissions: [
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',

@@ -1,7 +1,80 @@
-// Flat config: Expo's rules plus prettier as a lint rule.
+// Flat config: Expo's rules, prettier as a lint rule, sorted imports, and the layers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+// Which folders of src/ each folder must not import: arrows point down only (see
+// CONTRIBUTING, "Layers"). A relative path climbing out of the folder counts too.
+const ABOVE_LIB = ['api', 'store', 'reports', 'location', 'push', 'app', 'screens', 'components'];
+const LAYERS = {
+  config: ['lib', ...ABOVE_LIB],
+  lib: ABOVE_LIB,
+  api: ['store', 'reports', 'location', 'push', 'app', 'screens', 'components'],
+  location: ['store', 'reports', 'push', 'app', 'screens', 'components'],
+  push: ['store', 'reports', 'location', 'app', 'screens', 'components'],
+  store: ['reports', 'location', 'push', 'app', 'screens', 'components'],
+  reports: ['app', 'screens', 'components'],
+  components: ['api', 'store', 'reports', 'location', 'push', 'app', 'screens'],
+  app: [],
+  screens: [],
+};
+
+const layerPattern = (folder, forbidden) => ({
+  regex: `^(@/|(\\.\\./)+)(${forbidden.join('|')})(/|$)`,
+  message: `src/${folder} sits below ${forbidden.join(', ')}: pass what it needs down instead.`,
+});
+
+// The report workflow has one door; a caller reaching past it would miss what the
+// workflow does for every report. Tests mock its files by path, which is no import.
+const reportsDoor = {
+  regex: '^@/reports/',
+  message: "Start reports through the door: import from '@/reports'.",
+};
+
+// Screens draw with the kit from '@/components', so a look or a touch rule changes in one
+// place. Tests are outside these: they stand in for screens and spy on the system alert.
+const kitPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput', 'Button'],
+    message: "Use Typography, Input or Button from '@/components'.",
+  },
+  {
+    name: 'react-native',
+    importNames: [
+      'TouchableOpacity',
+      'TouchableHighlight',
+      'TouchableWithoutFeedback',
+      'TouchableNativeFeedback',
+    ],
+    message: "Use PressableRow, Button or Icon (with a label) from '@/components'.",
+  },
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: "Use showAlert from '@/components': react-native-web's Alert does nothing.",
+  },
+  {
+    name: 'react-native',
+    importNames: ['Modal'],
+    message: "A dialog sits on ModalBackdrop from '@/components'.",
+  },
+];
+
+// A piece that more than one screen draws lives in src/screens/shared, not in one
+// screen's folder for the others to reach into.
+const otherScreens = {
+  regex: '^@/screens/(?!shared/)',
+  message: 'Put what several screens draw in src/screens/shared.',
+};
+
+function layerRules(folder, paths = [], extraPatterns = []) {
+  const patterns = [...extraPatterns];
+  if (LAYERS[folder].length > 0) patterns.push(layerPattern(folder, LAYERS[folder]));
+  if (folder !== 'reports') patterns.push(reportsDoor);
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,50 +96,25 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Screens draw with the kit from '@/components', so a look or a touch rule changes in one
-  // place. Tests are outside the rule: they stand in for screens and spy on the system alert.
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
+  },
+  ...Object.keys(LAYERS).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: layerRules(folder),
+  })),
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['src/screens/**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Button'],
-              message: "Use Typography, Input or Button from '@/components'.",
-            },
-            {
-              name: 'react-native',
-              importNames: [
-                'TouchableOpacity',
-                'TouchableHighlight',
-                'TouchableWithoutFeedback',
-                'TouchableNativeFeedback',
-              ],
-              message: "Use PressableRow, Button or Icon (with a label) from '@/components'.",
-            },
-            {
-              name: 'react-native',
-              importNames: ['Alert'],
-              message: "Use showAlert from '@/components': react-native-web's Alert does nothing.",
-            },
-            {
-              name: 'react-native',
-              importNames: ['Modal'],
-              message: "A dialog sits on ModalBackdrop from '@/components'.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: layerRules('screens', [], [otherScreens]),
   },
-  // The plate entry is a page over the screen, not a dialog on a dimmed backdrop.
+  // The plate entry is a page over the screen, not a dialog on a dimmed backdrop, so it
+  // keeps only the layer rules.
   {
-    files: ['src/screens/FlyOrderDetail/CarPlateChangeModal.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/__tests__/**', 'src/screens/FlyOrderDetail/CarPlateChangeModal.tsx'],
+    rules: layerRules('screens', kitPaths, [otherScreens]),
   },
   {
     ignores: ['dist/*', '.e2e/*', '.data/*', '.jest/*', 'node_modules/*', '.expo/*', 'bench/out/*'],

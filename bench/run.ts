@@ -15,8 +15,8 @@ import { measureIconFont } from './figures/iconFont';
 import { measureList5000 } from './figures/list5000';
 import { measurePipeline } from './figures/pipeline';
 import { exportWeb } from './lib/exportWeb';
-import { FIGURE_NAMES, type Figure, type FigureName } from './lib/figure';
-import { RESULTS_FILE, type ExportName } from './lib/paths';
+import { type Figure, FIGURE_NAMES, type FigureName } from './lib/figure';
+import { type ExportName, RESULTS_FILE } from './lib/paths';
 import { printTable } from './lib/table';
 
 const MEASURES: Record<FigureName, () => Figure | Promise<Figure>> = {

@@ -2,23 +2,23 @@ import type { Page, Request } from 'playwright-core';
 
 import { LocationUploadType } from '@/config';
 
-import { startFaultProxy, type Fault, type FaultProxy } from './faults/faultProxy';
+import { type Fault, type FaultProxy, startFaultProxy } from './faults/faultProxy';
 import {
-  button as buttonOf,
-  grabOpenOrder,
-  isPlainOrder,
-  claimPort,
-  E2E_PORT,
-  ensureWebBuild,
-  launchBrowser,
-  openTaskList,
-  signInByForm,
-  startBackend,
   type Backend,
   type BrowserSession,
-  type PortClaim,
-  until,
+  button as buttonOf,
+  claimPort,
   type DevTask,
+  E2E_PORT,
+  ensureWebBuild,
+  grabOpenOrder,
+  isPlainOrder,
+  launchBrowser,
+  openTaskList,
+  type PortClaim,
+  signInByForm,
+  startBackend,
+  until,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

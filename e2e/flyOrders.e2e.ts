@@ -1,6 +1,8 @@
 import type { Locator, Page, Request, Response } from 'playwright-core';
 
 import {
+  type Backend,
+  type BrowserSession,
   button,
   fieldLabelled as fieldOf,
   innermost as innermostOf,
@@ -8,8 +10,6 @@ import {
   signInByForm,
   startLocalApp,
   until,
-  type Backend,
-  type BrowserSession,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import {
+  type Backend,
+  type BrowserSession,
   launchBrowser,
   startLocalApp,
   submitSignInForm,
-  type Backend,
-  type BrowserSession,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

@@ -5,18 +5,18 @@ import openSourceLicenses from '@/config/openSourceLicenses.json';
 
 import { CANCEL_REASONS, SYSTEM_NOTICES } from '../server/seed/places';
 import {
+  type Backend,
+  type BrowserSession,
   button as buttonOf,
+  type DevRecords,
+  type DevTask,
   E2E_POSITION,
   fieldLabelled as fieldOf,
   innermost as innermostOf,
   launchBrowser,
   signInByForm,
   startLocalApp,
-  type Backend,
-  type BrowserSession,
   until,
-  type DevRecords,
-  type DevTask,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

@@ -1,13 +1,14 @@
 import { createServer, type Server } from 'node:http';
+
 import type { Page } from 'playwright-core';
 
 import {
+  type Backend,
+  type BrowserSession,
   callApiFromPage,
   grabOpenOrder,
   launchBrowser,
   startLocalApp,
-  type Backend,
-  type BrowserSession,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 
-import { claimPort, E2E_PORT, startLocalApp, type Backend, type PortClaim } from './harness';
+import { type Backend, claimPort, E2E_PORT, type PortClaim, startLocalApp } from './harness';
 
 // A web build for a new port takes a while the first time; later runs reuse it.
 jest.setTimeout(240_000);

@@ -3,8 +3,10 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { ENDPOINTS } from '@/api/endpoints';
 import type { RequestEnvelope } from '@/api/envelope';
 
-import { startFaultProxy, type FaultProxy } from './faults/faultProxy';
+import { type FaultProxy, startFaultProxy } from './faults/faultProxy';
 import {
+  type Backend,
+  type BrowserSession,
   button as buttonOf,
   callApiFromPage,
   claimPort,
@@ -12,15 +14,13 @@ import {
   ensureWebBuild,
   fieldLabelled,
   grabOpenOrder,
-  isPlainOrder,
   innermost,
+  isPlainOrder,
   launchBrowser,
+  type PortClaim,
   signInByForm,
   startBackend,
   until,
-  type Backend,
-  type BrowserSession,
-  type PortClaim,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

@@ -3,22 +3,22 @@ import type { Page } from 'playwright-core';
 import { LocationUploadType, OpType } from '@/config';
 
 import {
+  type Backend,
+  type BrowserSession,
   button,
   callApiFromPage,
+  type DevRecords,
+  type DevTask,
   E2E_PORT,
   fieldLabelled as fieldOf,
   grabOpenOrder,
-  isPlainOrder,
   innermost as innermostOf,
+  isPlainOrder,
   launchBrowser,
   openTaskList,
+  pushUnloaded,
   signInByForm,
   startLocalApp,
-  type Backend,
-  type BrowserSession,
-  type DevRecords,
-  type DevTask,
-  pushUnloaded,
   until,
 } from './harness';
 

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import {
+  type Backend,
+  type BrowserSession,
   button,
   launchBrowser,
   startLocalApp,
   submitSignInForm,
-  type Backend,
-  type BrowserSession,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.

@@ -1,4 +1,4 @@
-import { launchBrowser, startLocalApp, type Backend, type BrowserSession } from './harness';
+import { type Backend, type BrowserSession, launchBrowser, startLocalApp } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
 jest.setTimeout(240_000);

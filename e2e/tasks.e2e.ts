@@ -1,21 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { LocationUploadType, OpType, type ApiOption } from '@/config';
+import { type ApiOption, LocationUploadType, OpType } from '@/config';
 
 import {
+  type Backend,
+  type BrowserSession,
   button,
   callApiFromPage,
+  type DevRecords,
   grabOpenOrder,
   isPlainOrder,
   launchBrowser,
   openTaskList,
+  pushUnloaded,
   signInByForm,
   startLocalApp,
-  type Backend,
-  type BrowserSession,
-  pushUnloaded,
   until,
-  type DevRecords,
 } from './harness';
 
 // The QR renderer's own matrix and path builders, to know what a QR code of a

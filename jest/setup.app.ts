@@ -7,7 +7,7 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 // MPush: the app's native push module is absent here. Tests answer getDeviceId through
 // the callback it was given and raise push events through the handlers passed to
 // addListener (both visible in the jest.fn calls).
-jest.mock('@/app/MPush', () => ({
+jest.mock('@/push/MPush', () => ({
   MPush: { getDeviceId: jest.fn(), addListener: jest.fn(), removeListener: jest.fn() },
 }));
 

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildEnv, REPO_ROOT, runExpo, summary, type ExpoRun } from './expoCli';
+import { buildEnv, type ExpoRun, REPO_ROOT, runExpo, summary } from './expoCli';
 
 const PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof PLATFORMS)[number];

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { APP_IDENTITY } from '@/config/constants';
 
-import { buildEnv, REPO_ROOT, runExpo, summary, type ExpoRun } from './expoCli';
+import { buildEnv, type ExpoRun, REPO_ROOT, runExpo, summary } from './expoCli';
 
 const APP_ID = 'com.tarvelo.driver';
 

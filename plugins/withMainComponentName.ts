@@ -1,4 +1,4 @@
-import { withAppDelegate, withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+import { type ConfigPlugin, withAppDelegate, withMainActivity } from 'expo/config-plugins';
 
 /**
  * The app registers its root under its own name instead of Expo's "main", so the

@@ -2,8 +2,8 @@
 // icon names its source uses. Run after using a new icon: npm run gen:icons
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { buildIconSubset, glyphMapText } from './icons/iconSubset';
 import { SUBSET_DIR, SUBSET_FONT_FILE, SUBSET_GLYPH_MAP_FILE } from './icons/iconPaths';
+import { buildIconSubset, glyphMapText } from './icons/iconSubset';
 import { usedIconNames } from './icons/usedIconNames';
 
 async function main() {

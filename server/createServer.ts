@@ -1,14 +1,15 @@
+import { join, resolve } from 'node:path';
+
 import fastifyCookie from '@fastify/cookie';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { join, resolve } from 'node:path';
 
+import { maskPhone } from '../src/lib/maskPhone';
 import { SMS_REQUEST_PATH } from './auth/authEndpoints';
 import { createDrivers } from './auth/drivers';
-import { maskPhone } from './auth/phone';
 import { createSessions } from './auth/sessions';
 import { createSmsChallenges } from './auth/smsChallenges';
-import { systemClock, type Clock } from './clock';
+import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
 import { resetToSeed, seedIfEmpty } from './db/seed';
 import { registerDevRoutes } from './dev/devRoutes';
@@ -17,7 +18,7 @@ import { createPushHub } from './dev/pushHub';
 import { API_PREFIX, registerApiRoutes } from './http/apiRoutes';
 import { allowedHosts, registerHostGuard } from './http/hostGuard';
 import { registerJsonBodies } from './http/jsonBody';
-import { registerRequestLog, type LogSink } from './http/requestLog';
+import { type LogSink, registerRequestLog } from './http/requestLog';
 import { createSendLimiter, DEFAULT_SEND_LIMITS, type SendLimits } from './http/sendLimits';
 import { CODES, refusalReply } from './protocol/reply';
 import type { Services } from './services';

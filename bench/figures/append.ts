@@ -1,10 +1,11 @@
-import { freeze, type Action } from '@reduxjs/toolkit';
+import { type Action, freeze } from '@reduxjs/toolkit';
+
+import { actions } from '@/store/actions';
+import { type AppStore, makeStore } from '@/store/makeStore';
 
 import { benchOrders, benchPastTasks } from '../fixtures/benchRecords';
 import type { Figure } from '../lib/figure';
 import { median, round } from '../lib/stats';
-import { actions } from '@/store/actions';
-import { makeStore, type AppStore } from '@/store/makeStore';
 
 const SIZES = [1000, 2000, 5000, 10000] as const;
 const SMALLEST = SIZES[0];

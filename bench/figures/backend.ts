@@ -1,14 +1,14 @@
-import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { agent, apiOutcome, envelope, send, type ApiOutcome } from '../backend/loadClient';
+import Database from 'better-sqlite3';
+
+import { DATA_FILE_NAME } from '../../server/db/database';
+import { agent, type ApiOutcome, apiOutcome, envelope, send } from '../backend/loadClient';
 import type { Figure } from '../lib/figure';
 import { OUT_DIR, REPO_ROOT } from '../lib/paths';
 import { percentile, round } from '../lib/stats';
-
-import { DATA_FILE_NAME } from '../../server/db/database';
 
 const DRIVERS = 50;
 const RUN_MS = 20_000;

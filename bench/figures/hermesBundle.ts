@@ -2,9 +2,9 @@ import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { shippedBuildEnv } from '../lib/exportWeb';
 import type { Figure } from '../lib/figure';
 import { OUT_DIR, REPO_ROOT } from '../lib/paths';
-import { shippedBuildEnv } from '../lib/exportWeb';
 
 // The Android bytecode of the release bundle weighed this before its exports were shaken.
 const BEFORE_BYTES = 2_730_000;

@@ -4,7 +4,7 @@ import { benchOrders } from '../fixtures/benchRecords';
 import { isolatedContext, launchChromium } from '../lib/chromium';
 import type { Figure } from '../lib/figure';
 import { EXPORTS } from '../lib/paths';
-import { serveStatic, type ExtraRoute } from '../lib/staticServer';
+import { type ExtraRoute, serveStatic } from '../lib/staticServer';
 import { median, round } from '../lib/stats';
 
 const TARGET = 1.2;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { SAMPLE_RELEASE_SETTINGS } from '@/testing/sampleReleaseSettings';
 
-import { EXPORTS, REPO_ROOT, type ExportName } from './paths';
+import { type ExportName, EXPORTS, REPO_ROOT } from './paths';
 
 /**
  * The build environment without any TVL_* setting of the caller's shell: the

@@ -1,8 +1,8 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { EXPORTS, type ExportName } from './paths';
+import { type ExportName, EXPORTS } from './paths';
 import { bytesByPackage } from './sourceMapBreakdown';
 
 const jsDir = (name: ExportName) => join(EXPORTS[name].outDir, '_expo/static/js/web');

@@ -11,8 +11,8 @@ import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { FlyOrderStackParamList } from '@/app/navigationTypes';
 import type { FlyOrder } from '@/api/records';
+import type { FlyOrderStackParamList } from '@/app/navigationTypes';
 import { routeNames } from '@/config';
 import { FlyOrderListScreen } from '@/screens/FlyOrderList';
 import { makeStore } from '@/store/makeStore';

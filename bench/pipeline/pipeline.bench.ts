@@ -2,9 +2,10 @@
  * requestFromTvlApi against a raw axios POST of the same envelope to the same
  * local back end. The result goes to bench/out/pipeline.json for `npm run bench`.
  */
-import axios from 'axios';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import axios from 'axios';
 
 import { formHttpBodyParams } from '@/api/envelope';
 import { requestFromTvlApi, type TvlRequest } from '@/api/requestFromTvlApi';

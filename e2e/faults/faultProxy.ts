@@ -1,7 +1,7 @@
 import {
   createServer,
-  request as forward,
   type IncomingMessage,
+  request as forward,
   type ServerResponse,
 } from 'node:http';
 import { connect, type Socket } from 'node:net';

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 /** A fixed spot in the port district, where the seed terminals are. */
 export const E2E_POSITION = { latitude: 31.3591, longitude: 121.6152 };

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { ENDPOINTS } from '@/api/endpoints';
 
-import { callApiFromPage, type ApiRow } from './pageApi';
+import { type ApiRow, callApiFromPage } from './pageApi';
 
 /** An order that is not paperless, so grabbing it needs no EIR contact. */
 export const isPlainOrder = (order: ApiRow): boolean => Number(order.iseir) !== 1;

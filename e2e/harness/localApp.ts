@@ -1,5 +1,5 @@
 import type { Clock } from '../../server/clock';
-import { startBackend, type Backend } from './backend';
+import { type Backend, startBackend } from './backend';
 import { E2E_PORT } from './paths';
 import { claimPort } from './portClaim';
 import { ensureWebBuild } from './webBuild';

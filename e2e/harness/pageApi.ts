@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { ApiOption } from '@/config';
 import { formHttpBodyParams } from '@/api/envelope';
+import type { ApiOption } from '@/config';
 
 export type ApiRow = Record<string, unknown>;
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+
 import subsetFont from 'subset-font';
 
 import { FULL_FONT_FILE, FULL_GLYPH_MAP } from './iconPaths';

@@ -4,7 +4,7 @@
  * kinds, a row's icon prop) is still written out as a literal somewhere, so reading literals
  * rather than JSX attributes finds those too.
  */
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { FULL_GLYPH_MAP, SOURCE_DIR } from './iconPaths';

@@ -1,8 +1,8 @@
 import {
   devCall,
+  type Driver,
   newPhone,
   startTestBackend,
-  type Driver,
   type TestBackend,
 } from '../testing/apiClient';
 import { openPagePush } from '../testing/pushClient';

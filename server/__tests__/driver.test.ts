@@ -1,5 +1,5 @@
 import { CANCEL_REASONS, SYSTEM_NOTICES } from '../seed/places';
-import { newPhone, startTestBackend, type Driver, type TestBackend } from '../testing/apiClient';
+import { type Driver, newPhone, startTestBackend, type TestBackend } from '../testing/apiClient';
 
 let backend: TestBackend;
 let driver: Driver;

@@ -1,9 +1,9 @@
 import { checkDigit } from '../api/containerNumbers';
 import {
   devCall,
+  type Driver,
   newPhone,
   startTestBackend,
-  type Driver,
   type TestBackend,
 } from '../testing/apiClient';
 

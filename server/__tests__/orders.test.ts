@@ -1,5 +1,5 @@
 import { PICK_UP_YARDS, RETURN_YARDS } from '../seed/places';
-import { newPhone, startTestBackend, type Driver, type TestBackend } from '../testing/apiClient';
+import { type Driver, newPhone, startTestBackend, type TestBackend } from '../testing/apiClient';
 
 type Order = Record<string, unknown> & {
   orderguid: string;

@@ -1,11 +1,11 @@
-import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../auth/smsChallenges';
 import { SESSION_LIFETIME_MS } from '../auth/sessions';
+import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../auth/smsChallenges';
 import { ENDPOINTS } from '../http/apiRoutes';
 import {
   devCall,
   newPhone,
-  startTestBackend,
   type Param,
+  startTestBackend,
   type TestBackend,
 } from '../testing/apiClient';
 

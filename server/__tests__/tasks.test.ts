@@ -1,11 +1,11 @@
 import { MAX_REPORTS_PER_TASK } from '../api/taskEndpoints';
 import {
   devCall,
+  type Driver,
   envelopeOf,
   newPhone,
-  startTestBackend,
-  type Driver,
   type Param,
+  startTestBackend,
   type TestBackend,
 } from '../testing/apiClient';
 import { httpCall } from '../testing/http';

@@ -8,8 +8,8 @@ import { MIGRATIONS } from '../db/migrations';
 import {
   envelopeOf,
   newPhone,
-  startTestBackend,
   type Param,
+  startTestBackend,
   type TestBackend,
 } from '../testing/apiClient';
 import { httpCall } from '../testing/http';

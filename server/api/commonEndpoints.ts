@@ -1,5 +1,5 @@
 import { text } from '../protocol/fields';
-import { driverEndpoint, publicEndpoint, rows, type Endpoint } from './endpoint';
+import { driverEndpoint, type Endpoint, publicEndpoint, rows } from './endpoint';
 
 const cancelReasons = driverEndpoint({
   path: 'common/Dropset/GetCancelTaskReason',

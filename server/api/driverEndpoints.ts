@@ -1,6 +1,6 @@
-import { CODES } from '../protocol/reply';
 import { text } from '../protocol/fields';
-import { driverEndpoint, refused, rows, type Endpoint } from './endpoint';
+import { CODES } from '../protocol/reply';
+import { driverEndpoint, type Endpoint, refused, rows } from './endpoint';
 
 // Province (or special-use) character, then letters and digits; new-energy plates
 // have one character more. The plate keyboard offers no I or O.

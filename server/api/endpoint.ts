@@ -1,8 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
 import type { Driver } from '../auth/drivers';
-import { readFields, type FieldSpecs, type FieldValues } from '../protocol/fields';
 import type { Cell } from '../protocol/envelope';
+import { type FieldSpecs, type FieldValues, readFields } from '../protocol/fields';
 import { CODES, type Head } from '../protocol/reply';
 import type { Services } from '../services';
 

@@ -5,7 +5,7 @@ import { shanghaiDateTime, shanghaiDayStamp } from '../clock';
 import { CODES } from '../protocol/reply';
 import type { Services } from '../services';
 import { newContainerNumber } from './containerNumbers';
-import { refused, rows, type Outcome } from './endpoint';
+import { type Outcome, refused, rows } from './endpoint';
 import { orderByGuid } from './orderRows';
 import { GRABBED, taskRows } from './taskRows';
 

@@ -1,9 +1,9 @@
 import type { Cell } from '../protocol/envelope';
-import { numeric, text, type Field } from '../protocol/fields';
+import { type Field, numeric, text } from '../protocol/fields';
 import { CODES } from '../protocol/reply';
-import { driverEndpoint, refused, rows, type Endpoint } from './endpoint';
+import { driverEndpoint, type Endpoint, refused, rows } from './endpoint';
 import { grabContainers } from './grab';
-import { orderByGuid, toFlyOrder, type OrderRow } from './orderRows';
+import { orderByGuid, type OrderRow, toFlyOrder } from './orderRows';
 
 const MAX_GRAB = 999;
 

@@ -2,7 +2,7 @@ import type { Driver } from '../auth/drivers';
 import type { Db } from '../db/database';
 import { identifierList, numeric, oneOf, text } from '../protocol/fields';
 import { CODES } from '../protocol/reply';
-import { driverEndpoint, refused, rows, type Endpoint, type Outcome } from './endpoint';
+import { driverEndpoint, type Endpoint, type Outcome, refused, rows } from './endpoint';
 import { COMPLETED, GRABBED, taskRows } from './taskRows';
 
 const REPORT_TYPES = ['1', '2', '3'] as const;

@@ -1,4 +1,4 @@
-import { publicEndpoint, refused, rows, type Endpoint } from '../api/endpoint';
+import { type Endpoint, publicEndpoint, refused, rows } from '../api/endpoint';
 import { optionalText, text } from '../protocol/fields';
 import { CODES } from '../protocol/reply';
 import { isPhoneNumber } from './phone';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { isoTime, type Clock } from '../clock';
+import { type Clock, isoTime } from '../clock';
 import type { Db } from '../db/database';
 
 export type Driver = {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { shanghaiDateTime, type Clock } from '../clock';
+import { type Clock, shanghaiDateTime } from '../clock';
 import { buildSeedOrders } from '../seed/orders';
 import {
   CANCEL_REASONS,

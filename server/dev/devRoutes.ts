@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { COMPLETED, TASK_STATES, taskRows, type TaskState } from '../api/taskRows';
 import { SESSION_COOKIE } from '../auth/sessions';
 import { isoTime } from '../clock';
-import { TASK_STATES, COMPLETED, taskRows, type TaskState } from '../api/taskRows';
 import type { Services } from '../services';
 import { carriesDevSecret } from './devSecret';
 import type { PushEvent } from './pushHub';

@@ -1,5 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Set on every page the server hands out, sent back by the page on its own. */
 export const DEV_SECRET_COOKIE = 'tvl_dev';

@@ -5,20 +5,20 @@ import type {
   onRequestAsyncHookHandler,
 } from 'fastify';
 
-import { AUTH_ENDPOINTS } from '../auth/authEndpoints';
-import { SESSION_COOKIE } from '../auth/sessions';
 import { COMMON_ENDPOINTS } from '../api/commonEndpoints';
 import { DRIVER_ENDPOINTS } from '../api/driverEndpoints';
 import type { Endpoint, Paging } from '../api/endpoint';
 import { ORDER_ENDPOINTS } from '../api/orderEndpoints';
 import { TASK_ENDPOINTS } from '../api/taskEndpoints';
-import { readEnvelope, type Cell } from '../protocol/envelope';
+import { AUTH_ENDPOINTS } from '../auth/authEndpoints';
+import { SESSION_COOKIE } from '../auth/sessions';
+import { type Cell, readEnvelope } from '../protocol/envelope';
 import {
+  type ApiReply,
   CODES,
   NOT_SIGNED_IN_MESSAGE,
   okReply,
   refusalReply,
-  type ApiReply,
 } from '../protocol/reply';
 import type { Services } from '../services';
 import { noteHeadCode } from './requestLog';

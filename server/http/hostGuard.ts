@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { networkInterfaces } from 'node:os';
+
+import type { FastifyInstance } from 'fastify';
 
 import { CODES, refusalReply } from '../protocol/reply';
 

@@ -1,11 +1,11 @@
 import {
   CARRIERS,
   DELIVERY_PLACES,
+  type DeliveryPlace,
   PICK_UP_YARDS,
   PUBLISHERS,
   REMARKS,
   RETURN_YARDS,
-  type DeliveryPlace,
 } from './places';
 
 export type SeedOrder = {

@@ -1,9 +1,9 @@
 import { createServer } from 'node:net';
 
-import { createHttpClient, isHttpFailure, type HttpReply } from './HttpClient';
+import { createHttpClient, type HttpReply, isHttpFailure } from './HttpClient';
 import { normalizeHeaders } from './normalizeHeaders';
 import { watchReplyHeaders } from './replyHeaders';
-import { startReplyServer, type ReplyServer } from './testing/replyServer';
+import { type ReplyServer, startReplyServer } from './testing/replyServer';
 
 let server: ReplyServer;
 const client = createHttpClient({ timeoutMs: 300 });

@@ -1,7 +1,7 @@
-import { create as createAxios, isAxiosError, type AxiosResponse } from 'axios';
+import { type AxiosResponse, create as createAxios, isAxiosError } from 'axios';
 
 import { HTTP_TIMEOUT_MS } from '@/config';
-import { describeFailure } from '@/describeFailure';
+import { describeFailure } from '@/lib/describeFailure';
 
 import type { ReplyHeaders } from './normalizeHeaders';
 import { watchReplyHeaders } from './replyHeaders';

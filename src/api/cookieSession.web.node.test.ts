@@ -4,9 +4,9 @@
  */
 import { APP_DOMAIN } from '@/config';
 
-import { installFakeBrowserCookies, type FakeBrowserCookies } from './testing/fakeBrowserCookies';
+import { type FakeBrowserCookies, installFakeBrowserCookies } from './testing/fakeBrowserCookies';
+import { accepted, refused, type ReplyServer, startReplyServer } from './testing/replyServer';
 import { testServer } from './testing/testConfig';
-import { accepted, refused, startReplyServer, type ReplyServer } from './testing/replyServer';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 jest.mock('@/api/replyHeaders', () => jest.requireActual('@/api/replyHeaders.web.ts'));

@@ -1,8 +1,8 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { API_BASE_URL } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type { CookieStoreType } from './cookieStore.types';
 

@@ -1,8 +1,7 @@
-import { createLogger } from '@/logger';
-
-import { documentCookies } from './documentCookies';
+import { createLogger } from '@/lib/logger';
 
 import type { CookieMap, CookieStoreType } from './cookieStore.types';
+import { documentCookies } from './documentCookies';
 
 export type { CookieMap, CookieStoreType } from './cookieStore.types';
 

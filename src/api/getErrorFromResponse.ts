@@ -1,4 +1,4 @@
-import { filledTextOf, isRecord } from './readers';
+import { filledTextOf, replyHeadOf } from './readers';
 
 export type ErrorPair = { code: string; message: string } | Record<string, never>;
 
@@ -8,9 +8,8 @@ export type ErrorPair = { code: string; message: string } | Record<string, never
  * or a message without a code, is not a refusal.
  */
 export function getErrorFromResponse(reply: { data?: unknown } | undefined | null): ErrorPair {
-  const data = reply?.data;
-  const head = isRecord(data) ? data.head : undefined;
-  if (!isRecord(head)) return {};
+  const head = replyHeadOf(reply?.data);
+  if (head === undefined) return {};
   // A number sent in place of a text counts as that text.
   const code = filledTextOf(head.code);
   const message = filledTextOf(head.message);

@@ -43,6 +43,19 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The first row of a reply's rows when the rows are a list and that row is a record. */
+export function firstRecordOf(rows: unknown): Record<string, unknown> | undefined {
+  if (!isList(rows)) return undefined;
+  const [first] = rows;
+  return isRecord(first) ? first : undefined;
+}
+
+/** The head of a reply's body, when the body is a record whose head is one too. */
+export function replyHeadOf(body: unknown): Record<string, unknown> | undefined {
+  const head = isRecord(body) ? body.head : undefined;
+  return isRecord(head) ? head : undefined;
+}
+
 /** Of several division codes offered for one purpose, the first that is set wins. */
 export function firstSetCode<T>(...codes: T[]): T | undefined {
   return codes.find(isSet);

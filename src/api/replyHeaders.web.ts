@@ -1,5 +1,5 @@
-import { normalizeHeaders, type ReplyHeaders } from './normalizeHeaders';
 import { documentCookies } from './documentCookies';
+import { normalizeHeaders, type ReplyHeaders } from './normalizeHeaders';
 
 /**
  * Browsers keep and send cookies themselves and never show `Set-Cookie` to

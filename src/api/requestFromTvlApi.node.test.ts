@@ -1,13 +1,11 @@
-import { APP_DOMAIN, routeNames } from '@/config';
-import { makeStore } from '@/store/makeStore';
+import { APP_DOMAIN } from '@/config';
 
 import { CookieStore } from './cookieStore';
-import { navigate, navigationRef } from './navigationRef';
-import { requestFromTvlApi, type ApiResult } from './requestFromTvlApi';
+import { type ApiResult, requestFromTvlApi } from './requestFromTvlApi';
 import { isLoggedIn } from './session';
 import { onSessionEnd, type SessionEndCause } from './sessionEnd';
+import { accepted, refused, type ReplyServer, startReplyServer } from './testing/replyServer';
 import { testServer } from './testing/testConfig';
-import { accepted, refused, startReplyServer, type ReplyServer } from './testing/replyServer';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
@@ -22,25 +20,15 @@ afterEach(async () => {
   await server.close();
 });
 
-/** A ready tree whose root holds the named routes; yields its resets and the sessions ended. */
-function watchRoot(routeNamesHeld: string[]) {
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  jest.spyOn(navigationRef, 'getRootState').mockReturnValue({
-    routes: routeNamesHeld.map((name) => ({ name, key: name })),
-  } as unknown as ReturnType<typeof navigationRef.getRootState>);
-  const resets = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+/** The session ends announced while a test runs. */
+function watchSessionEnds() {
   const ends: SessionEndCause[] = [];
   unsubscribe = onSessionEnd((cause) => ends.push(cause));
-  return { resets, ends };
+  return ends;
 }
 
 let unsubscribe = () => {};
 afterEach(() => unsubscribe());
-
-function watchNavigation() {
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  return jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
-}
 
 describe('what requestFromTvlApi sends', () => {
   it('posts the envelope of the body, with paging, to the endpoint path', async () => {
@@ -155,119 +143,40 @@ describe('session expiry', () => {
     await CookieStore.saveCookieFromResponse(APP_DOMAIN, 'sid=abc; Path=/');
   });
 
-  it('"用户未登录" clears the cookies, leaves the sign-in screen alone at the root, ends the session and still yields the error', async () => {
-    const { resets, ends } = watchRoot(['MainTab']);
+  it('"用户未登录" clears the cookies, announces the end of the session and still yields the error', async () => {
+    const ends = watchSessionEnds();
     server.answerWith(refused('401', '用户未登录'));
     const first = await requestFromTvlApi({ url: 'x' });
     expect(first).toEqual({ kind: 'error', errorCode: '401', errorMsg: '用户未登录' });
     expect(await isLoggedIn()).toBe(false);
-    expect(resets.mock.calls).toEqual([[{ index: 0, routes: [{ name: routeNames.login }] }]]);
     expect(ends).toEqual(['expired']);
   });
 
-  it('a later "用户未登录" that finds the sign-in screen alone leaves it as it is', async () => {
-    const { resets, ends } = watchRoot(['Login']);
+  it('announces once per such reply', async () => {
+    const ends = watchSessionEnds();
     server.answerWith(refused('401', '用户未登录'));
-    await expect(requestFromTvlApi({ url: 'x' })).resolves.toMatchObject({ kind: 'error' });
-    expect(await isLoggedIn()).toBe(false);
-    expect(resets).not.toHaveBeenCalled();
-    expect(ends).toEqual([]);
+    await requestFromTvlApi({ url: 'x' });
+    await requestFromTvlApi({ url: 'y' });
+    expect(ends).toEqual(['expired', 'expired']);
   });
 
   it.each([
     ['with an empty code', { body: { head: { code: '', message: '用户未登录' } } }],
     ['as another message', refused('401', '用户未登录!')],
   ])('the message %s is no sign-out', async (_case, reply) => {
-    const { resets, ends } = watchRoot(['MainTab']);
+    const ends = watchSessionEnds();
     server.answerWith(reply);
     await requestFromTvlApi({ url: 'x' });
     expect(await isLoggedIn()).toBe(true);
-    expect(resets).not.toHaveBeenCalled();
     expect(ends).toEqual([]);
   });
 
-  it('before the navigation tree exists the cookies are still cleared, and nothing throws', async () => {
+  it('a listener that throws breaks neither the sign-out nor the reply', async () => {
+    unsubscribe = onSessionEnd(() => {
+      throw new Error('listener broke');
+    });
     server.answerWith(refused('401', '用户未登录'));
     await expect(requestFromTvlApi({ url: 'x' })).resolves.toMatchObject({ kind: 'error' });
     expect(await isLoggedIn()).toBe(false);
-  });
-});
-
-describe('the loading overlay', () => {
-  const loadingOf = (store: ReturnType<typeof makeStore>) => {
-    const { loading, loadingText } = store.getState().common;
-    return { loading, loadingText };
-  };
-
-  it('is raised with its text while the request runs and lowered before the outcome is read', async () => {
-    const store = makeStore();
-    let duringRequest: unknown;
-    server.answerWith(() => {
-      duringRequest = loadingOf(store);
-      return accepted([]);
-    });
-    const result = await requestFromTvlApi({
-      url: 'x',
-      showLoading: true,
-      loadingText: '抢单中',
-      dispatch: store.dispatch,
-    });
-    expect(duringRequest).toEqual({ loading: true, loadingText: '抢单中' });
-    expect(result.kind).toBe('data');
-    expect(loadingOf(store)).toEqual({ loading: false, loadingText: '抢单中' });
-  });
-
-  it('is lowered after a timeout, and the result is nothing', async () => {
-    const store = makeStore();
-    server.answerWith({ hang: true });
-    const result = await requestFromTvlApi({
-      url: 'x',
-      showLoading: true,
-      loadingText: '退单中',
-      dispatch: store.dispatch,
-    });
-    expect(result).toEqual({ kind: 'nothing' });
-    expect(store.getState().common.loading).toBe(false);
-  });
-
-  it('is a single flag: of two overlapping requests the first to end lowers it', async () => {
-    const store = makeStore();
-    let releaseSlow: () => void = () => undefined;
-    const slowMayEnd = new Promise<void>((resolve) => (releaseSlow = resolve));
-    server.answerWith((request) =>
-      request.path === '/slow' ? { ...accepted([]), after: slowMayEnd } : accepted([]),
-    );
-    const slow = requestFromTvlApi({ url: 'slow', showLoading: true, dispatch: store.dispatch });
-    await server.untilReceived(1);
-    await requestFromTvlApi({ url: 'fast', showLoading: true, dispatch: store.dispatch });
-    expect(store.getState().common.loading).toBe(false);
-    releaseSlow();
-    await slow;
-    expect(store.getState().common.loading).toBe(false);
-  });
-
-  it('is not touched without a dispatch, nor without showLoading', async () => {
-    const store = makeStore();
-    const seen = jest.fn();
-    store.subscribe(seen);
-    await requestFromTvlApi({ url: 'x', showLoading: true });
-    await requestFromTvlApi({ url: 'x', dispatch: store.dispatch });
-    expect(seen).not.toHaveBeenCalled();
-  });
-});
-
-describe('navigate', () => {
-  it('does nothing and throws nothing while the navigation tree does not exist', () => {
-    const moves = jest.spyOn(navigationRef, 'navigate');
-    expect(() => navigate(routeNames.login, {})).not.toThrow();
-    expect(moves).not.toHaveBeenCalled();
-  });
-
-  it('asks the tree to move once it exists', () => {
-    const moves = watchNavigation();
-    navigate(routeNames.flyOrderDetail, { flyOrder: { orderguid: 'o1' } });
-    expect(moves).toHaveBeenCalledWith(routeNames.flyOrderDetail, {
-      flyOrder: { orderguid: 'o1' },
-    });
   });
 });

@@ -1,13 +1,11 @@
-import { API_BASE_URL, routeNames, type ApiOption } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
-import { commonActions } from '@/store/slices/commonSlice';
-import type { AppDispatch } from '@/store/makeStore';
+import type { ApiOption } from '@/config';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
+import { endpointUrl } from './endpoints';
 import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
-import { HttpClient, isHttpFailure, type HttpReply } from './HttpClient';
-import { resetRootTo } from './navigationRef';
+import { HttpClient, type HttpReply, isHttpFailure } from './HttpClient';
 import { isRecord } from './readers';
 import { logout } from './session';
 import { announceSessionEnd } from './sessionEnd';
@@ -28,10 +26,6 @@ export type TvlRequest = {
   /** Without a body the POST carries none, and `options` are dropped. */
   body?: ParamRecord;
   options?: ApiOption;
-  showLoading?: boolean;
-  loadingText?: string;
-  /** Needed to raise the overlay; without it `showLoading` does nothing. */
-  dispatch?: AppDispatch;
 };
 
 // The server answers this exact text when the session cookie is missing or expired.
@@ -41,16 +35,14 @@ const NOTHING: ApiResult = Object.freeze({ kind: 'nothing' });
 
 const log = createLogger('requestFromTvlApi');
 
-// The sign-in screen replaces the whole root stack, as on sign-out: left on
-// top of the still-mounted tabs, every expiry would add another order list
-// and push subscription under it. A reply that finds the sign-in screen
-// already alone at the root ends nothing new.
+// Every such reply is announced; the app decides what an end means for the screens
+// (a reply that finds the sign-in screen already alone ends nothing new there).
 function endSession(): void {
   try {
     void logout();
-    if (resetRootTo(routeNames.login)) announceSessionEnd('expired');
+    announceSessionEnd('expired');
   } catch (failure) {
-    log.warn('could not move to sign-in after the session ended', describeFailure(failure));
+    log.warn('the ended session could not be cleared', describeFailure(failure));
   }
 }
 
@@ -75,21 +67,13 @@ function classify(reply: HttpReply): ApiResult {
 
 /** The one road to the server. It never rejects: every outcome is an ApiResult. */
 export async function requestFromTvlApi(request: TvlRequest): Promise<ApiResult> {
-  const { url, body, options, showLoading, loadingText, dispatch } = request;
-  const overlay = showLoading === true && dispatch !== undefined;
+  const { url, body, options } = request;
   let reply: HttpReply | undefined;
   try {
-    if (overlay) dispatch(commonActions.setLoading({ loading: true, loadingText }));
     const envelope = body === undefined ? undefined : formHttpBodyParams(body, options);
-    reply = await HttpClient.post(`${API_BASE_URL}/${url}`, envelope);
+    reply = await HttpClient.post(endpointUrl(url), envelope);
   } catch (failure) {
     log.warn(`${url}: ${isHttpFailure(failure) ? failure.message : 'request could not be sent'}`);
-  }
-  // Lowered before the outcome is looked at, so a caller's alert never sits under the overlay.
-  try {
-    if (overlay) dispatch(commonActions.setLoading({ loading: false, loadingText: '' }));
-  } catch (failure) {
-    log.warn(`${url}: overlay could not be lowered`, describeFailure(failure));
   }
   if (reply === undefined) return NOTHING;
   try {

@@ -1,6 +1,6 @@
 import { APP_DOMAIN } from '@/config';
 
-import { CookieStore, type CookieMap } from './cookieStore';
+import { type CookieMap, CookieStore } from './cookieStore';
 
 /**
  * A session exists while the cookie store holds any cookie for the server's

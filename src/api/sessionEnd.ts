@@ -1,5 +1,5 @@
-import { callSafely } from '@/callSafely';
-import { createLogger } from '@/logger';
+import { callSafely } from '@/lib/callSafely';
+import { createLogger } from '@/lib/logger';
 
 /** Why a session ended: the driver signed out, or the server no longer knows it. */
 export type SessionEndCause = 'signedOut' | 'expired';
@@ -10,9 +10,9 @@ const log = createLogger('sessionEnd');
 const listeners = new Set<Listener>();
 
 /**
- * Lets the store forget the signed-in driver whenever a session ends, wherever
- * that is noticed (the request layer cannot reach the store itself). Yields
- * the unsubscribe.
+ * Tells the app whenever a session ends, wherever that is noticed: the request
+ * layer knows nothing of screens or the store, so the app moves to sign-in and
+ * forgets the driver. Yields the unsubscribe.
  */
 export function onSessionEnd(listener: Listener): () => void {
   listeners.add(listener);

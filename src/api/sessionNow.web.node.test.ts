@@ -1,7 +1,7 @@
 /** The browser build tells the session at once, by the rule the cookie store's answer follows. */
 import { APP_DOMAIN } from '@/config';
 
-import { installFakeBrowserCookies, type FakeBrowserCookies } from './testing/fakeBrowserCookies';
+import { type FakeBrowserCookies, installFakeBrowserCookies } from './testing/fakeBrowserCookies';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 jest.mock('@/api/cookieStore', () => jest.requireActual('@/api/cookieStore.web.ts'));

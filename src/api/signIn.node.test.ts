@@ -6,8 +6,8 @@ import { captureLogLines } from '@/testing/logLines';
 import { CookieStore } from './cookieStore';
 import { isLoggedIn, logout } from './session';
 import { login, sendSmsChallenge } from './signIn';
+import { accepted, refused, type ReplyServer, startReplyServer } from './testing/replyServer';
 import { testServer } from './testing/testConfig';
-import { accepted, refused, startReplyServer, type ReplyServer } from './testing/replyServer';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 

@@ -1,8 +1,7 @@
 import { APP_DOMAIN } from '@/config';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
-import type { AppDispatch } from '@/store/makeStore';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import { CookieStore } from './cookieStore';
 import { ENDPOINTS, endpointUrl } from './endpoints';
@@ -36,7 +35,7 @@ export async function sendSmsChallenge(params: ParamRecord, done?: () => void): 
  * `dispatch` is part of the operation's shape and is not used.
  */
 export async function login(
-  _dispatch: AppDispatch | undefined,
+  _dispatch: unknown,
   params: ParamRecord,
   onSuccess?: () => void,
   onFail?: (message: string) => void,

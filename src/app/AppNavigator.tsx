@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { navigationRef } from '@/api/navigationRef';
 import { routeNames } from '@/config';
 import { LoginScreen } from '@/screens/Login';
 
@@ -10,6 +9,7 @@ import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { firstRoute } from './firstRoute';
 import { LoginHeaderLogo } from './LoginHeaderLogo';
 import { MainTabScreen } from './MainTabScreen';
+import { navigationRef } from './navigationRef';
 import { ROOT_STACK_ID, type RootStackParamList } from './navigationTypes';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();

@@ -4,8 +4,8 @@ import { ActivityIndicator } from 'react-native';
 import { isLoggedIn } from '@/api/session';
 import { Colors, Container } from '@/components';
 import { routeNames } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type { RootStackScreenProps } from './navigationTypes';
 

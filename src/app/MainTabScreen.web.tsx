@@ -1,9 +1,9 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { Button, Colors, Container, Spacer, Typography } from '@/components';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import { signedInChunk } from './signedInChunk';
 

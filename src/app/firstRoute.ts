@@ -1,7 +1,7 @@
 import { sessionNow } from '@/api/sessionNow';
 import { routeNames } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 const log = createLogger('firstRoute');
 

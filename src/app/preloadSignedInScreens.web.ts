@@ -1,5 +1,5 @@
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import { afterFirstScreen } from './afterFirstScreen';
 import { signedInChunk } from './signedInChunk';

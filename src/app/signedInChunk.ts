@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { onDemand } from '@/lib/onDemand';
+
 import { installChunkLoader } from './installChunkLoader';
-import { onDemand } from './onDemand';
 
 // Most of the app's code is the signed-in part. The browser fetches it as a chunk of its
 // own, so a driver opening the page sees the sign-in screen without waiting for all of it.

@@ -1,14 +1,14 @@
 import { Platform } from 'react-native';
 
-import { startNationalPlatform } from '@/location/startNationalPlatform';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
-import { asyncActions, type AppDispatch } from '@/store';
+import { startNationalPlatform } from '@/reports';
+import { type AppDispatch, asyncActions } from '@/store';
 
 import { afterFirstScreen } from './afterFirstScreen';
 

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
 import { showAlert } from '@/components';
+import { DEFAULT_ALERT_TITLE } from '@/config';
 import { actions, useAppDispatch, useAppSelector } from '@/store';
-
-const DEFAULT_TITLE = '错误';
 
 /**
  * Shows every new non-empty alert message of the common slice as a system alert. Both
@@ -18,7 +17,7 @@ export function useAlertPresenter(): void {
   useEffect(() => {
     if (alertMessage === '') return;
     const clear = () => dispatch(actions.common.setAlert({ message: '' }));
-    showAlert(alertTitle || DEFAULT_TITLE, alertMessage, [{ text: 'OK', onPress: clear }], {
+    showAlert(alertTitle || DEFAULT_ALERT_TITLE, alertMessage, [{ text: 'OK', onPress: clear }], {
       onDismiss: clear,
     });
     // A new title alone shows nothing; only a new message does.

@@ -1,14 +1,14 @@
 import {
   ActivityIndicator,
-  TouchableOpacity,
   type StyleProp,
   type TextStyle,
+  TouchableOpacity,
   type ViewStyle,
 } from 'react-native';
 
 import { Colors } from './Colors';
 import { Icon } from './Icon';
-import { layeredStyle, type Flags, type StyleLayerTable } from './layeredStyle';
+import { type Flags, layeredStyle, type StyleLayerTable } from './layeredStyle';
 import { Spacer } from './Spacer';
 import { Typography } from './Typography';
 

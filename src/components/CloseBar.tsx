@@ -1,7 +1,7 @@
 import { Pressable, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
-import { layeredStyle, type Flags, type StyleLayerTable } from './layeredStyle';
+import { type Flags, layeredStyle, type StyleLayerTable } from './layeredStyle';
 import { MIN_TOUCH_SIZE } from './touchArea';
 import { Typography } from './Typography';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
-import { layeredStyle, type Flags, type StyleLayerTable } from './layeredStyle';
+import { type Flags, layeredStyle, type StyleLayerTable } from './layeredStyle';
 
 type ContainerFlag =
   | 'noPadding'

@@ -1,10 +1,10 @@
 import { createElement, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { onDemand } from '@/app/onDemand';
-import { retryWhileWanted } from '@/app/retryWhileWanted';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
+import { onDemand } from '@/lib/onDemand';
+import { retryWhileWanted } from '@/lib/retryWhileWanted';
 
 import type { IconGlyphName } from './iconSet';
 

@@ -1,4 +1,4 @@
-import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, TextInput, type TextStyle } from 'react-native';
 
 import { Container } from './Container';
 import { DividerLine } from './DividerLine';

@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { layeredStyle, type Flags, type StyleLayerTable } from './layeredStyle';
+import { type Flags, layeredStyle, type StyleLayerTable } from './layeredStyle';
 
 type SpacerFlag = 'flexOne' | 'row' | 'small' | 'smallRow';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { Colors } from './Colors';
-import { layeredStyle, type Flags, type StyleLayerTable } from './layeredStyle';
+import { type Flags, layeredStyle, type StyleLayerTable } from './layeredStyle';
 
 type TypographyFlag =
   | 'bold'

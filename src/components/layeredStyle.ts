@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp } from 'react-native';
+import { type StyleProp, StyleSheet } from 'react-native';
 
 /** An element's flag table: each row adds its style when its flag is on, rows in order. */
 export type StyleLayerTable<Flag extends string, S> = readonly (readonly [Flag, S])[];

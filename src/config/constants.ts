@@ -20,4 +20,7 @@ export const ORDER_STATUS = {
   completed: '已完成',
 } as const;
 
+/** The title of an alert raised without one. */
+export const DEFAULT_ALERT_TITLE = '错误';
+
 export const APP_IDENTITY = { name: 'tvlApp', displayName: 'Tarvelo' } as const;

@@ -1,4 +1,4 @@
-import { DEFAULT_BUILD_SETTINGS, ENVS, type BuildSettings } from './buildSettings';
+import { type BuildSettings, DEFAULT_BUILD_SETTINGS, ENVS } from './buildSettings';
 import { compiledSettings } from './compiledSettings';
 
 export { ENVS } from './buildSettings';

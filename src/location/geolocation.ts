@@ -7,8 +7,8 @@ import {
 } from 'react-native-amap-geolocation';
 
 import { AMAP_KEYS } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type { CurrentPosition, PositionLocation } from './positionTypes';
 

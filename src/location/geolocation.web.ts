@@ -1,4 +1,4 @@
-import { createLogger } from '@/logger';
+import { createLogger } from '@/lib/logger';
 
 import type { CurrentPosition } from './positionTypes';
 

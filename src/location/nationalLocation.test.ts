@@ -1,18 +1,18 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { MOT_SETTINGS } from '@/config';
-import type { LogLine } from '@/logger';
+import type { LogLine } from '@/lib/logger';
 import { captureLogLines } from '@/testing/logLines';
 
 import { nationalLocation } from './nationalLocation';
-import { REPORT_TIME_LIMITS } from './reportTimeLimits';
-import { sornLocationFallback } from './sornLocationFallback.web';
 import type {
   ShipmentRecord,
   SornLocationAnswer,
   SornLocationModule,
   SornLocationResult,
 } from './nationalLocation.types';
+import { REPORT_TIME_LIMITS } from './reportTimeLimits';
+import { sornLocationFallback } from './sornLocationFallback.web';
 
 const shipments: ShipmentRecord[] = [
   {
@@ -209,33 +209,5 @@ describe('nationalLocation.init', () => {
       message: expect.stringContaining('init failed'),
       detail: { error: 'bad app', errorCode: '403' },
     });
-  });
-});
-
-describe('startNationalPlatform', () => {
-  function loadStarter(appId: string) {
-    let loaded: { start: () => void; init: jest.SpyInstance } | undefined;
-    jest.isolateModules(() => {
-      Object.assign(jest.requireActual('@/config').MOT_SETTINGS, { appId });
-      const { nationalLocation: isolated } = jest.requireActual('./nationalLocation');
-      const init = jest.spyOn(isolated, 'init').mockImplementation(() => {});
-      loaded = { start: jest.requireActual('./startNationalPlatform').startNationalPlatform, init };
-    });
-    return loaded!;
-  }
-
-  it('initialises the module once when the platform is configured', () => {
-    const { start, init } = loadStarter('com.tarvelo.driver');
-
-    start();
-    start();
-    expect(init).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves the module alone when the platform has no app id', () => {
-    const { start, init } = loadStarter('');
-
-    start();
-    expect(init).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,9 @@ import { NativeModules, Platform } from 'react-native';
 
 import { isGiven } from '@/api/readers';
 import { MOT_SETTINGS } from '@/config';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type {
   NationalLocationConfig,

@@ -1,7 +1,7 @@
 import type { Permission } from 'react-native-permissions';
 
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import {
   ANDROID_CAMERA_PERMISSIONS,

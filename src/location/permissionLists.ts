@@ -1,4 +1,4 @@
-import { PERMISSIONS, type Permission } from 'react-native-permissions';
+import { type Permission, PERMISSIONS } from 'react-native-permissions';
 
 // The order of each list is the order in which missing permissions are asked for.
 

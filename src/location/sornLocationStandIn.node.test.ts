@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setLogSink, type LogLine } from '@/logger';
+import { type LogLine, setLogSink } from '@/lib/logger';
 
 import type { ShipmentRecord } from './nationalLocation.types';
 import { createSornLocationStandIn } from './sornLocationStandIn';

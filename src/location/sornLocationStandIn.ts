@@ -1,6 +1,6 @@
 import { API_BASE_URL, BUILD_ENV, ENVS } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type {
   ShipmentRecord,

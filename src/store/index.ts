@@ -1,4 +1,3 @@
-import { followSessionEnds } from './followSessionEnds';
 import { makeStore } from './makeStore';
 
 export { actions } from './actions';
@@ -9,4 +8,3 @@ export type { AppDispatch, AppStore, RootState } from './makeStore';
 
 /** The one store of the running app; tests make their own with makeStore. */
 export const store = makeStore();
-followSessionEnds(store);

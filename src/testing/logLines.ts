@@ -1,4 +1,4 @@
-import { setLogSink, type LogLine } from '@/logger';
+import { type LogLine, setLogSink } from '@/lib/logger';
 
 /**
  * The logger is silent under Jest. A test that checks what gets logged collects the

@@ -11,16 +11,16 @@
 import { StyleSheet } from 'react-native';
 import {
   Align,
+  type Config as YogaConfig,
   Direction,
   Edge,
   FlexDirection,
   Justify,
+  loadYoga,
   MeasureMode,
+  type Node as YogaNode,
   PositionType,
   Wrap,
-  loadYoga,
-  type Config as YogaConfig,
-  type Node as YogaNode,
   type Yoga,
 } from 'yoga-layout/load';
 

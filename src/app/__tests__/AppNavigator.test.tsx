@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { HttpClient } from '@/api/HttpClient';
-import { navigationRef } from '@/api/navigationRef';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { isLoggedIn, logout } from '@/api/session';
+import { followSessionEnds } from '@/app/followSessionEnds';
+import { navigationRef } from '@/app/navigationRef';
 import { asyncActions, makeStore } from '@/store';
-import { followSessionEnds } from '@/store/followSessionEnds';
 import { deferred } from '@/testing/deferred';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
 

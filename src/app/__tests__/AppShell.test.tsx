@@ -3,13 +3,13 @@ import { Alert, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { isLoggedIn } from '@/api/session';
-import { startNationalPlatform } from '@/location/startNationalPlatform';
 import {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
-import { actions, asyncActions, makeStore, type AppStore } from '@/store';
+import { startNationalPlatform } from '@/reports';
+import { actions, type AppStore, asyncActions, makeStore } from '@/store';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { AppShell } from '../AppShell';
@@ -19,7 +19,7 @@ jest.mock('@/location/permissions', () => ({
   checkAndRequestCameraPermissions: jest.fn(),
   checkAndRequestIOSPermissions: jest.fn(),
 }));
-jest.mock('@/location/startNationalPlatform', () => ({ startNationalPlatform: jest.fn() }));
+jest.mock('@/reports/startNationalPlatform', () => ({ startNationalPlatform: jest.fn() }));
 jest.mock('@/api/session', () => ({ isLoggedIn: jest.fn(), logout: jest.fn() }));
 // The shell is tested here, not the screens behind the sign-in.
 jest.mock('@/screens/FlyOrderList', () => ({ FlyOrderListScreen: () => null }));

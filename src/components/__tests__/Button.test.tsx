@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Button, Colors, type ButtonProps } from '@/components';
+import { Button, type ButtonProps, Colors } from '@/components';
 
 import { flatStyle, hostsInside, styleOf } from './treeHelpers';
 

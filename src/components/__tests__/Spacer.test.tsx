@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { DividerLine, Spacer, type SpacerProps, Colors } from '@/components';
+import { Colors, DividerLine, Spacer, type SpacerProps } from '@/components';
 
 import { styleOf } from './treeHelpers';
 

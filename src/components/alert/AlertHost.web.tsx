@@ -9,8 +9,8 @@ import {
   chooseAlertButton,
   currentAlert,
   dismissAlert,
-  subscribeToAlerts,
   type QueuedAlert,
+  subscribeToAlerts,
 } from './alertQueue';
 
 // A system alert without buttons still offers one way out.

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import { showAlert } from './showAlert';
 

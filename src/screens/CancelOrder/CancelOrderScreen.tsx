@@ -2,17 +2,16 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { isSet } from '@/api/readers';
 import type { DriverTask } from '@/api/records';
 import type { MeStackScreenProps } from '@/app/navigationTypes';
-import { isSet } from '@/api/readers';
 import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType, type routeNames } from '@/config';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
-import { uploadLocation } from '@/location/uploadLocation';
-import { actions, asyncActions, useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { locationTaskRefOf, uploadLocation } from '@/reports';
+import { actions, asyncActions, type RootState, useAppDispatch, useAppSelector } from '@/store';
 
-import { ReasonRow } from './ReasonRow';
 import { tickReason, untickReason } from './chosenReasons';
+import { ReasonRow } from './ReasonRow';
 
 type Props = MeStackScreenProps<typeof routeNames.cancelOrder>;
 

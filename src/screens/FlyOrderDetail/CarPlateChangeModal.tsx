@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { CloseBar, Colors, Container, Icon, PressableRow, Spacer, Typography } from '@/components';
-import { CAR_PLATE_TYPE, KEYBOARD_TYPE, type CarPlateType, type KeyboardType } from '@/config';
+import { CAR_PLATE_TYPE, type CarPlateType, KEYBOARD_TYPE, type KeyboardType } from '@/config';
 import { asyncActions, useAppDispatch } from '@/store';
 
 import { CustomKeyboard } from './CustomKeyboard';
@@ -23,13 +23,13 @@ const SWITCH_TARGET: Record<CarPlateType, string> = {
   [CAR_PLATE_TYPE.newEnergy]: '普通车牌',
 };
 
-type Props = { isVisible: boolean; onDismissModal: () => void };
+type Props = { visible: boolean; onClose: () => void };
 
 /**
- * Hosts keep this mounted and only toggle `isVisible`, so the entry, the
+ * Hosts keep this mounted and only toggle `visible`, so the entry, the
  * keyboard and the plate type survive closing and reopening.
  */
-export function CarPlateChangeModal({ isVisible, onDismissModal }: Props) {
+export function CarPlateChangeModal({ visible, onClose }: Props) {
   const dispatch = useAppDispatch();
   const [entry, setEntry] = useState('');
   const [keyboard, setKeyboard] = useState<KeyboardType>(KEYBOARD_TYPE.province);
@@ -49,7 +49,7 @@ export function CarPlateChangeModal({ isVisible, onDismissModal }: Props) {
         { carno: entry + key },
         () => {
           setBusy(false);
-          onDismissModal();
+          onClose();
         },
         () => setBusy(false),
       );
@@ -69,7 +69,7 @@ export function CarPlateChangeModal({ isVisible, onDismissModal }: Props) {
     );
 
   return (
-    <Modal visible={isVisible} animationType="slide" onRequestClose={onDismissModal}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <Container flexOne noPadding>
         <Container custom={styles.titleBand}>
           <Typography white center title>{`${PLATE_KIND[plateType]}车牌号录入`}</Typography>
@@ -103,7 +103,7 @@ export function CarPlateChangeModal({ isVisible, onDismissModal }: Props) {
           customOnPressKeyboardSwitch={() => setKeyboard(otherKeyboard)}
         />
         <Spacer />
-        <CloseBar light onPress={onDismissModal} />
+        <CloseBar light onPress={onClose} />
       </Container>
     </Modal>
   );

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
-import type { DeliveryAddress, FlyOrder } from '@/api/records';
 import { isFilledText, isList, toNumber } from '@/api/readers';
+import type { DeliveryAddress, FlyOrder } from '@/api/records';
+import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import {
   askToDial,
   Button,
@@ -15,12 +15,12 @@ import {
   Typography,
 } from '@/components';
 import { routeNames } from '@/config';
-import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
-import { getChargeDescription } from '@/screens/FlyOrderList/getChargeDescription';
-import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
+import { AddressList } from '@/screens/shared/AddressList';
+import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
+import { getChargeDescription } from '@/screens/shared/paymentWording';
+import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { asyncActions, useAppSelector } from '@/store';
 
-import { AddressList } from './AddressList';
 import { CarPlateChangeModal } from './CarPlateChangeModal';
 import { DriverForm } from './DriverForm';
 import { useGrab } from './useGrab';
@@ -130,10 +130,7 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
           />
         ) : null}
       </ScrollView>
-      <CarPlateChangeModal
-        isVisible={plateDialogOpen}
-        onDismissModal={() => setPlateDialogOpen(false)}
-      />
+      <CarPlateChangeModal visible={plateDialogOpen} onClose={() => setPlateDialogOpen(false)} />
       <View style={styles.bottomBar}>
         <Button
           large

@@ -1,4 +1,4 @@
-import { isValidPhoneNumber } from '@/screens/Login/isValidPhoneNumber';
+import { isValidPhoneNumber } from '@/screens/shared/isValidPhoneNumber';
 
 /** The first missing piece of a paperless grab, in the order drivers are told about them. */
 export function paperlessProblem(form: {

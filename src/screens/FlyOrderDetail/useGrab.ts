@@ -5,12 +5,11 @@ import { useStore } from 'react-redux';
 import type { FlyOrder } from '@/api/records';
 import { showAlert } from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
-import { uploadLocation } from '@/location/uploadLocation';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
-import { actions, asyncActions, useAppDispatch, type RootState } from '@/store';
+import { locationTaskRefOf, uploadLocation } from '@/reports';
+import { actions, asyncActions, type RootState, useAppDispatch } from '@/store';
 
 import { grabCountFor } from './containerCountRule';
 import { openMyFlyOrders } from './openMyFlyOrders';

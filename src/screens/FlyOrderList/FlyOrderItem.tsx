@@ -1,26 +1,20 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { isFilledText, toNumber } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
-import { isFilledText, isSet, toNumber } from '@/api/readers';
 import { Colors, Container, DividerLine, Spacer, Typography } from '@/components';
+import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
+import { PAYMENT_WORDS, type PaymentKind, paymentKindOf } from '@/screens/shared/paymentWording';
+import { RouteEnds } from '@/screens/shared/RouteEnds';
 
-import { FlyOrderTags, flyOrderTagsOf } from './FlyOrderTags';
 import { GrabButton } from './GrabButton';
 import { Rating } from './Rating';
-import { RouteEnds } from './RouteEnds';
 
 type Props = { item: FlyOrder; onGrabPress?: () => void };
 
-function paymentPill(isbalance: unknown, isautopay: unknown) {
-  if (!isSet(isbalance)) return { text: '线下付', style: styles.offlinePill };
-  return isSet(isautopay)
-    ? { text: '秒到账', style: styles.instantPill }
-    : { text: '线上付', style: styles.onlinePill };
-}
-
 function FlyOrderItemView({ item, onGrabPress }: Props) {
-  const pill = paymentPill(item.isbalance, item.isautopay);
+  const payment = paymentKindOf(item.isbalance, item.isautopay);
   const hasRemarks = isFilledText(item.remarks);
 
   return (
@@ -32,9 +26,9 @@ function FlyOrderItemView({ item, onGrabPress }: Props) {
           <Rating rating={toNumber(item.releaserlevel)} />
         </Container>
         <Spacer row small />
-        <Container noPadding custom={pill.style} testID="payment-pill">
+        <Container noPadding custom={pillStyles[payment]} testID="payment-pill">
           <Typography small white>
-            {pill.text}
+            {PAYMENT_WORDS[payment]}
           </Typography>
         </Container>
       </Container>
@@ -76,7 +70,10 @@ const pillBox = { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 2 };
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginHorizontal: 8, marginBottom: 8 },
   route: { flexShrink: 1 },
-  instantPill: { ...pillBox, backgroundColor: Colors.green },
-  onlinePill: { ...pillBox, backgroundColor: Colors.orange },
-  offlinePill: { ...pillBox, backgroundColor: Colors.paleBlue },
+});
+
+const pillStyles = StyleSheet.create<Record<PaymentKind, ViewStyle>>({
+  instant: { ...pillBox, backgroundColor: Colors.green },
+  online: { ...pillBox, backgroundColor: Colors.orange },
+  offline: { ...pillBox, backgroundColor: Colors.paleBlue },
 });

@@ -3,18 +3,18 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import type { FlyOrder } from '@/api/records';
+import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container, Icon, PressableRow, Typography } from '@/components';
 import { routeNames } from '@/config';
-import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { rowKeysOf } from '@/screens/shared/rowKeys';
+import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 
 import { FilterPicker } from './FilterPicker';
 import { FlyOrderListEmpty } from './FlyOrderListEmpty';
 import { FlyOrderRow } from './FlyOrderRow';
 import { loadMissingCompanions } from './loadMissingCompanions';
 import { NoticeBanner } from './NoticeBanner';
-import { rowKeysOf } from './rowKeys';
 import { useBackgroundDuties } from './useBackgroundDuties';
 import { useFlyOrderPages } from './useFlyOrderPages';
 

@@ -1,4 +1,4 @@
-import { asyncActions, type AppDispatch, type RootState } from '@/store';
+import { type AppDispatch, asyncActions, type RootState } from '@/store';
 
 /**
  * What the list screen needs beside its orders and does not hold yet: the driver's profile,

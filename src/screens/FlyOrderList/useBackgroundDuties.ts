@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 
-import { MPush, type PushEvent } from '@/app/MPush';
 import { initGeolocation } from '@/location/geolocation';
+import { MPush, type PushEvent } from '@/push/MPush';
+import { reportMissedUnloading, reportPushedUnloading } from '@/reports';
 import { asyncActions } from '@/store';
-
-import { reportPushedUnloading } from './reportPushedUnloading';
 
 /**
  * The signed-in driver's background work, tied to the life of the order list:
@@ -19,7 +18,7 @@ export function useBackgroundDuties() {
     MPush.addListener('onMessage', onPush);
     MPush.addListener('onNotification', onPush);
     void initGeolocation();
-    asyncActions.user.checkMissedLocationUpload();
+    void asyncActions.user.findMissedUnloading().then(reportMissedUnloading);
     return () => {
       MPush.removeListener('onMessage', onPush);
       MPush.removeListener('onNotification', onPush);

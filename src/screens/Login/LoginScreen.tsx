@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { MPush } from '@/app/MPush';
 import type { RootStackScreenProps } from '@/app/navigationTypes';
 import { preloadSignedInScreens } from '@/app/preloadSignedInScreens';
 import {
@@ -16,9 +15,10 @@ import {
   Typography,
 } from '@/components';
 import { routeNames } from '@/config';
+import { MPush } from '@/push/MPush';
+import { isValidPhoneNumber } from '@/screens/shared/isValidPhoneNumber';
 import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
 
-import { isValidPhoneNumber } from './isValidPhoneNumber';
 import { RegistrationTermsDialog } from './RegistrationTermsDialog';
 import { signInParams, smsParams } from './signInParams';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { onDemand } from '@/app/onDemand';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
+import { onDemand } from '@/lib/onDemand';
 
 import type { TermsState } from './useRegistrationTerms';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logout } from '@/api/session';
-import { ROOT_STACK_ID, type MeStackScreenProps } from '@/app/navigationTypes';
+import { type MeStackScreenProps, ROOT_STACK_ID } from '@/app/navigationTypes';
 import { Button, Container, Spacer } from '@/components';
 import { routeNames } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import { actions, useAppDispatch } from '@/store';
 
 import { MeRow } from './MeRow';

@@ -1,21 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
 import { isList } from '@/api/readers';
+import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
-import { uploadLocation } from '@/location/uploadLocation';
-import { AddressList } from '@/screens/FlyOrderDetail/AddressList';
-import { FlyOrderTags, flyOrderTagsOf } from '@/screens/FlyOrderList/FlyOrderTags';
-import { RoutePriceHeader } from '@/screens/FlyOrderList/RoutePriceHeader';
+import { locationTaskRefOf, startReportOnce, uploadLocation } from '@/reports';
+import { AddressList } from '@/screens/shared/AddressList';
+import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
+import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppDispatch } from '@/store';
 
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
-import { startReportOnce } from './reportsRunning';
 import { taskButtons } from './taskButtonRules';
 
 type Props = {

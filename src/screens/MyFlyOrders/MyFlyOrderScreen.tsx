@@ -10,8 +10,8 @@ import { asyncActions, useAppDispatch, useAppSelector } from '@/store';
 import { MyFlyOrderItem } from './MyFlyOrderItem';
 import { QrCodeDialog } from './QrCodeDialog';
 import { SegmentButton } from './SegmentButton';
-import { TaskListEmpty } from './TaskListEmpty';
 import { taskKeysOf } from './taskKeysOf';
+import { TaskListEmpty } from './TaskListEmpty';
 
 const CURRENT_TASKS = 0;
 const COMPLETED_TASKS = 1;

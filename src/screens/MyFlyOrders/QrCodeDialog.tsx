@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CloseBar, Container, ModalBackdrop, Spacer, Typography } from '@/components';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 const log = createLogger('QrCodeDialog');
 

@@ -1,5 +1,5 @@
-import type { DriverTask } from '@/api/records';
 import { isAfter, isSet } from '@/api/readers';
+import type { DriverTask } from '@/api/records';
 import { APP_FIRST_RELEASE_DATE, ORDER_STATUS } from '@/config';
 
 export type TaskButtons = { confirmLoading: boolean; confirmUnloading: boolean; cancel: boolean };

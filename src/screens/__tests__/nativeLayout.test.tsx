@@ -7,17 +7,17 @@ import { CustomKeyboard } from '@/screens/FlyOrderDetail/CustomKeyboard';
 import { DriverForm } from '@/screens/FlyOrderDetail/DriverForm';
 import { keyboardLayouts } from '@/screens/FlyOrderDetail/keyboardLayouts';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
-import { MyFlyOrderItem } from '@/screens/MyFlyOrders/MyFlyOrderItem';
 import { aTask } from '@/screens/MyFlyOrders/__tests__/taskFixtures';
+import { MyFlyOrderItem } from '@/screens/MyFlyOrders/MyFlyOrderItem';
 import { makeStore } from '@/store';
 import {
   allViews,
   collapsed,
   findView,
+  type LaidOut,
   layOut,
   loadLayoutEngine,
   overflowsSideways,
-  type LaidOut,
 } from '@/testing/nativeLayout';
 
 // The narrowest screen in common use among the drivers' Android phones, in dp.

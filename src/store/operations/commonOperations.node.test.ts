@@ -1,11 +1,11 @@
-import { testServer } from '@/api/testing/testConfig';
 import {
   accepted,
-  refused,
-  startReplyServer,
   type CannedReply,
+  refused,
   type ReplyServer,
+  startReplyServer,
 } from '@/api/testing/replyServer';
+import { testServer } from '@/api/testing/testConfig';
 import { makeStore } from '@/store/makeStore';
 
 import { commonOperations as ops } from './commonOperations';

@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '@/api/endpoints';
 import type { CancelReason, SystemNotice } from '@/api/records';
-import { createLogger } from '@/logger';
+import { createLogger } from '@/lib/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';

@@ -1,16 +1,16 @@
-import type { ApiOption } from '@/config';
 import { ENDPOINTS } from '@/api/endpoints';
 import type { ParamRecord } from '@/api/envelope';
 import type { FlyOrder } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import type { ApiOption } from '@/config';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { flyOrderActions } from '../slices/flyOrderSlice';
-import { firstRowOf, loadRecordRows, refusalTextOf } from './operationKit';
+import { firstRowOf, loadRecordRows, refusalTextOf, requestUnderOverlay } from './operationKit';
 
 const log = createLogger('flyOrderOperations');
 
@@ -101,12 +101,9 @@ async function grabOrder(
   onSuccess?: (task: Record<string, unknown> | undefined) => void,
 ): Promise<void> {
   try {
-    const result = await requestFromTvlApi({
+    const result = await requestUnderOverlay(dispatch, '抢单中', {
       url: ENDPOINTS.grabOrder,
       body,
-      showLoading: true,
-      loadingText: '抢单中',
-      dispatch,
     });
     if (result.kind !== 'data') {
       dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
@@ -129,12 +126,9 @@ async function cancelOrder(
   onFailure: (message: string) => void,
 ): Promise<void> {
   try {
-    const result = await requestFromTvlApi({
+    const result = await requestUnderOverlay(dispatch, '退单中', {
       url: ENDPOINTS.cancelTask,
       body,
-      showLoading: true,
-      loadingText: '退单中',
-      dispatch,
     });
     if (result.kind === 'data') {
       callSafely(log, 'cancelOrder onSuccess', onSuccess);

@@ -1,9 +1,42 @@
-import { isFilledText, isList, isRecord } from '@/api/readers';
-import { requestFromTvlApi, type ApiResult, type TvlRequest } from '@/api/requestFromTvlApi';
-import { describeFailure } from '@/describeFailure';
-import type { Logger } from '@/logger';
+import { firstRecordOf, isFilledText, isList, isRecord } from '@/api/readers';
+import { type ApiResult, requestFromTvlApi, type TvlRequest } from '@/api/requestFromTvlApi';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger, type Logger } from '@/lib/logger';
+
+import type { AppDispatch } from '../makeStore';
+import { commonActions } from '../slices/commonSlice';
 
 type Row = Record<string, unknown>;
+
+const log = createLogger('operationKit');
+
+const NOTHING: ApiResult = Object.freeze({ kind: 'nothing' });
+
+/**
+ * Sends one request under the busy overlay with its text, for an operation the
+ * driver waits on. The overlay is one flag: of two overlapping requests the
+ * first to end lowers it. It is lowered before the caller looks at the outcome,
+ * so the caller's alert never sits under it. Never rejects.
+ */
+export async function requestUnderOverlay(
+  dispatch: AppDispatch,
+  loadingText: string,
+  request: TvlRequest,
+): Promise<ApiResult> {
+  try {
+    dispatch(commonActions.setLoading({ loading: true, loadingText }));
+  } catch (failure) {
+    log.warn(`${request.url}: overlay could not be raised`, describeFailure(failure));
+    return NOTHING;
+  }
+  const result = await requestFromTvlApi(request);
+  try {
+    dispatch(commonActions.setLoading({ loading: false, loadingText: '' }));
+  } catch (failure) {
+    log.warn(`${request.url}: overlay could not be lowered`, describeFailure(failure));
+  }
+  return result;
+}
 
 /**
  * The rows of a data result when they are a list of records. A list holding
@@ -54,8 +87,6 @@ export function refusalTextOf(result: ApiResult): string {
  * first row is no record.
  */
 export function firstRowOf(data: unknown): Row | undefined {
-  if (!isList(data)) return {};
-  if (data.length === 0) return undefined;
-  const [first] = data;
-  return isRecord(first) ? first : {};
+  if (isList(data) && data.length === 0) return undefined;
+  return firstRecordOf(data) ?? {};
 }

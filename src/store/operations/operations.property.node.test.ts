@@ -7,21 +7,20 @@
  */
 import * as fc from 'fast-check';
 
-import { DEFAULT_API_OPTION } from '@/config';
 import { isRecord } from '@/api/readers';
-import { requestFromTvlApi, type ApiResult } from '@/api/requestFromTvlApi';
+import type { ApiResult } from '@/api/requestFromTvlApi';
 import { login, sendSmsChallenge } from '@/api/signIn';
+import { type CannedReply, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
-import { startReplyServer, type CannedReply, type ReplyServer } from '@/api/testing/replyServer';
-import { uploadLocation } from '@/location/uploadLocation';
-import { makeStore, type AppStore, type RootState } from '@/store/makeStore';
+import { DEFAULT_API_OPTION } from '@/config';
+import { type AppStore, makeStore, type RootState } from '@/store/makeStore';
 
 import { commonOperations } from './commonOperations';
 import { flyOrderOperations } from './flyOrderOperations';
+import { requestUnderOverlay } from './operationKit';
 import { userOperations } from './userOperations';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 const REQUEST_RUNS = 2000;
 const OPERATION_RUNS = 4000;
@@ -289,17 +288,10 @@ function operationCases(): Record<string, () => Case> {
       run: (s) => userOperations.getMyOrders(d(s), { type: 0 }, DEFAULT_API_OPTION),
       check: () => undefined,
     }),
-    checkMissedLocationUpload: () => {
-      jest.mocked(uploadLocation).mockClear();
-      return {
-        run: () => userOperations.checkMissedLocationUpload(),
-        check: () => {
-          const calls = jest.mocked(uploadLocation).mock.calls;
-          expect(calls.length).toBeLessThanOrEqual(1);
-          expect(calls.every(([task]) => isRecord(task))).toBe(true);
-        },
-      };
-    },
+    findMissedUnloading: () => ({
+      run: () => userOperations.findMissedUnloading(),
+      check: (missed) => expect(asRecordOrNone(missed)).toBe(true),
+    }),
     getCancelReasons: () => ({
       run: (s) => commonOperations.getCancelReasons(d(s)),
       check: () => undefined,
@@ -349,18 +341,15 @@ afterAll(async () => {
   jest.restoreAllMocks();
 });
 
-it('requestFromTvlApi yields exactly one shape and lowers its overlay, whatever the reply', async () => {
+it('a request under the overlay yields exactly one shape and lowers the overlay, whatever the reply', async () => {
   await fc.assert(
     fc.asyncProperty(reply, fc.boolean(), async (canned, withBody) => {
       counted.requests += 1;
       server.answerWith(canned);
       const store = makeStore();
-      const result = await requestFromTvlApi({
+      const result = await requestUnderOverlay(store.dispatch, '抢单中', {
         url: 'tvlfd/Flydriver/AppGrabOrder',
         body: withBody ? { grabnum: '', orderguid: 'o1' } : undefined,
-        showLoading: true,
-        loadingText: '抢单中',
-        dispatch: store.dispatch,
       });
       expectOneShape(result);
       expectWellFormed(store.getState());

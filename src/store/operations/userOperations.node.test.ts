@@ -1,27 +1,24 @@
-import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
-import { testServer } from '@/api/testing/testConfig';
 import {
   accepted,
-  refused,
-  startReplyServer,
   type CannedReply,
+  refused,
   type ReplyServer,
+  startReplyServer,
 } from '@/api/testing/replyServer';
-import { uploadLocation } from '@/location/uploadLocation';
-import { commonActions } from '@/store/slices/commonSlice';
+import { testServer } from '@/api/testing/testConfig';
+import { DEFAULT_API_OPTION } from '@/config';
 import { makeStore } from '@/store/makeStore';
+import { commonActions } from '@/store/slices/commonSlice';
 
 import { userOperations as ops } from './userOperations';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 let server: ReplyServer;
 
 beforeEach(async () => {
   server = await startReplyServer();
   testServer.baseUrl = server.baseUrl;
-  jest.mocked(uploadLocation).mockClear();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -298,7 +295,7 @@ describe('getMyOrders', () => {
   });
 });
 
-describe('checkMissedLocationUpload', () => {
+describe('findMissedUnloading', () => {
   const missed = {
     taskguid: 't1',
     waybillno: 'W1',
@@ -309,26 +306,13 @@ describe('checkMissedLocationUpload', () => {
     endpositionisup: 0,
   };
 
-  it('asks for the first page of completed tasks and reports the first one that was never reported, from where it really started', async () => {
+  it('asks for the first page of completed tasks and yields the first one when it was never reported', async () => {
     server.answerWith(accepted([missed, { ...missed, taskguid: 't2' }]));
-    await ops.checkMissedLocationUpload();
+    await expect(ops.findMissedUnloading()).resolves.toEqual(missed);
     expect(server.received[0]).toMatchObject({
       path: '/tvlfd/Flydriver/DriverTaskList',
       json: { rows: [{ type: { value: 1 } }], limit: 5, offset: 0 },
     });
-    expect(jest.mocked(uploadLocation).mock.calls).toEqual([
-      [
-        {
-          waybillno: 'W1',
-          taskguid: 't1',
-          loadingxzqhcode: '330100',
-          receiptxzqhcode: '320100',
-          serialno: 'S1',
-        },
-        LocationUploadType.stop,
-        OpType.auto,
-      ],
-    ]);
   });
 
   it.each<[string, CannedReply]>([
@@ -338,17 +322,8 @@ describe('checkMissedLocationUpload', () => {
     ['the first row is no record', accepted([null, missed])],
     ['the server refuses', refused('E1', '失败')],
     ['the server is out of reach', serverError],
-  ])('reports nothing when %s', async (_case, reply) => {
+  ])('yields nothing when %s', async (_case, reply) => {
     server.answerWith(reply);
-    await ops.checkMissedLocationUpload();
-    expect(uploadLocation).not.toHaveBeenCalled();
-  });
-
-  it('swallows a failing report', async () => {
-    jest.mocked(uploadLocation).mockImplementationOnce(() => {
-      throw new Error('no location service');
-    });
-    server.answerWith(accepted([missed]));
-    await expect(ops.checkMissedLocationUpload()).resolves.toBeUndefined();
+    await expect(ops.findMissedUnloading()).resolves.toBeUndefined();
   });
 });

@@ -1,15 +1,13 @@
-import { LocationUploadType, OpType, type ApiOption } from '@/config';
 import { ENDPOINTS, endpointUrl } from '@/api/endpoints';
 import { formHttpBodyParams, type ParamRecord } from '@/api/envelope';
 import { HttpClient } from '@/api/HttpClient';
-import { isGiven, isList, isRecord, isSet } from '@/api/readers';
+import { firstRecordOf, isGiven, isList, isSet, replyHeadOf } from '@/api/readers';
 import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
-import { callSafely } from '@/callSafely';
-import { describeFailure } from '@/describeFailure';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
-import { uploadLocation } from '@/location/uploadLocation';
-import { createLogger } from '@/logger';
+import { type ApiOption } from '@/config';
+import { callSafely } from '@/lib/callSafely';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
@@ -20,12 +18,6 @@ const log = createLogger('userOperations');
 
 const MISSED_REPORT_PAGE: ApiOption = { limit: 5, offset: 0 };
 const COMPLETED_TASKS = 1;
-
-/** The reply's head when its body has one as a record. */
-function headOf(data: unknown): Record<string, unknown> | undefined {
-  const head = isRecord(data) ? data.head : undefined;
-  return isRecord(head) ? head : undefined;
-}
 
 /**
  * Saves the truck's plate. It posts directly and reads the head itself, so a
@@ -52,7 +44,7 @@ async function updateTruckNo(
       callSafely(log, 'updateTruckNo onFailure', onFailure);
       return;
     }
-    const head = headOf(data);
+    const head = replyHeadOf(data);
     if (head === undefined) {
       log.warn('updateTruckNo: reply without a head');
       callSafely(log, 'updateTruckNo onFailure', onFailure);
@@ -101,8 +93,8 @@ async function getUserInfo(dispatch: AppDispatch): Promise<void> {
   try {
     const result = await requestFromTvlApi({ url: ENDPOINTS.getUserInfo });
     if (result.kind !== 'data' || !isList(result.data) || result.data.length === 0) return;
-    const row = result.data[0];
-    if (!isRecord(row)) {
+    const row = firstRecordOf(result.data);
+    if (row === undefined) {
       log.warn('getUserInfo: the profile row is not a record');
       return;
     }
@@ -124,9 +116,7 @@ async function checkIsAgreed(callback: (agreed: boolean) => void): Promise<void>
   let agreed = false;
   try {
     const result = await requestFromTvlApi({ url: ENDPOINTS.isAgreeGrabLicence });
-    if (result.kind === 'data' && isList(result.data) && isRecord(result.data[0])) {
-      agreed = isSet(result.data[0].isagree);
-    }
+    if (result.kind === 'data') agreed = isSet(firstRecordOf(result.data)?.isagree);
   } catch (failure) {
     log.error('checkIsAgreed failed', describeFailure(failure));
   }
@@ -166,26 +156,23 @@ function getMyOrders(
 }
 
 /**
- * Catches up the unloading report of the latest completed task when its end
- * position never reached the server. Only that one task is looked at.
+ * The latest completed task when its end position never reached the server,
+ * so that its unloading report can be caught up; undefined when there is none
+ * or the server gives no usable answer. Only that one task is looked at. Never
+ * rejects.
  */
-async function checkMissedLocationUpload(): Promise<void> {
+async function findMissedUnloading(): Promise<Record<string, unknown> | undefined> {
   try {
     const result = await requestFromTvlApi({
       url: ENDPOINTS.driverTaskList,
       body: { type: COMPLETED_TASKS },
       options: MISSED_REPORT_PAGE,
     });
-    if (result.kind !== 'data' || !isList(result.data)) return;
-    const task = result.data[0];
-    if (!isRecord(task) || isSet(task.endpositionisup)) return;
-    uploadLocation(
-      locationTaskRefOf(task, LocationUploadType.stop),
-      LocationUploadType.stop,
-      OpType.auto,
-    );
+    const task = result.kind === 'data' ? firstRecordOf(result.data) : undefined;
+    return task !== undefined && !isSet(task.endpositionisup) ? task : undefined;
   } catch {
     // A missed report is caught up on the next start; nothing to tell anyone.
+    return undefined;
   }
 }
 
@@ -196,5 +183,5 @@ export const userOperations = {
   checkIsAgreed,
   agreeToTerms,
   getMyOrders,
-  checkMissedLocationUpload,
+  findMissedUnloading,
 };

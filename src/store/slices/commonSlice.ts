@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { isFilledText } from '@/api/readers';
 import type { CancelReason, SystemNotice } from '@/api/records';
+import { DEFAULT_ALERT_TITLE } from '@/config';
 
 export type CommonState = {
   alertTitle: string;
@@ -13,7 +14,7 @@ export type CommonState = {
 };
 
 const initialState: CommonState = {
-  alertTitle: '错误',
+  alertTitle: DEFAULT_ALERT_TITLE,
   alertMessage: '',
   loading: false,
   loadingText: '请稍后',

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { CancelReason, DriverTask } from '@/api/records';
-import { uploadLocation } from '@/location/uploadLocation';
+import { uploadLocation } from '@/reports';
 import { actions, asyncActions, makeStore } from '@/store';
 
 import { CancelOrderScreen } from '../CancelOrderScreen';
 
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
+jest.mock('@/reports/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 const REASONS: CancelReason[] = [
   { reasonid: 'A', reason: '车辆故障' },

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import type { FlyOrder } from '@/api/records';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
-import { uploadLocation } from '@/location/uploadLocation';
+import { uploadLocation } from '@/reports';
 
 import {
   fakeDetailOperations,
@@ -15,7 +15,7 @@ import {
 } from './detailHarness';
 
 jest.mock('@/location/permissions', () => ({ checkAndRequestAndroidPermissions: jest.fn() }));
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
+jest.mock('@/reports/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 const permission = jest.mocked(checkAndRequestAndroidPermissions);
 

@@ -23,15 +23,15 @@ function renderDialog() {
         fail: () => act(() => onFailure?.()),
       });
     });
-  const onDismissModal = jest.fn();
+  const onClose = jest.fn();
   const store = makeStore();
   const ui = (visible: boolean) => (
     <Provider store={store}>
-      <CarPlateChangeModal isVisible={visible} onDismissModal={onDismissModal} />
+      <CarPlateChangeModal visible={visible} onClose={onClose} />
     </Provider>
   );
   const view = render(ui(true));
-  return { saves, onDismissModal, reopen: (visible: boolean) => view.rerender(ui(visible)) };
+  return { saves, onClose, reopen: (visible: boolean) => view.rerender(ui(visible)) };
 }
 
 const press = (...keys: string[]) =>
@@ -119,7 +119,7 @@ describe('CarPlateChangeModal', () => {
   });
 
   it('saves a normal plate on the seventh key, shows busy in place of the boxes, and closes on success', () => {
-    const { saves, onDismissModal, reopen } = renderDialog();
+    const { saves, onClose, reopen } = renderDialog();
     press('沪', 'A', '1', '2', '3', '4');
     expect(saves).toHaveLength(0);
 
@@ -129,7 +129,7 @@ describe('CarPlateChangeModal', () => {
     expect(screen.getByTestId('plate-saving')).toBeTruthy();
 
     saves[0].succeed();
-    expect(onDismissModal).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
     reopen(false);
     reopen(true);
     expect(entered().join('')).toBe('沪A12345');
@@ -139,10 +139,10 @@ describe('CarPlateChangeModal', () => {
   });
 
   it('keeps the full entry after a refused save; a new last key sends again', () => {
-    const { saves, onDismissModal } = renderDialog();
+    const { saves, onClose } = renderDialog();
     press('沪', 'A', '1', '2', '3', '4', '5');
     saves[0].fail();
-    expect(onDismissModal).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
     expect(entered().join('')).toBe('沪A12345');
 
     press('8');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MPush } from '@/app/MPush';
 import { initGeolocation } from '@/location/geolocation';
+import { MPush } from '@/push/MPush';
 import { makeStore, type RootState } from '@/store';
 
 import { answerPage, fakeListOperations, ordersNumbered, renderList } from './listHarness';
@@ -9,7 +9,7 @@ import { answerPage, fakeListOperations, ordersNumbered, renderList } from './li
 jest.mock('@/location/geolocation', () => ({
   initGeolocation: jest.fn(() => Promise.resolve(true)),
 }));
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
+jest.mock('@/reports/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 const list = () => screen.getByTestId('fly-order-list');
 const reachEnd = (distanceFromEnd = 10) => fireEvent(list(), 'endReached', { distanceFromEnd });
@@ -96,7 +96,7 @@ describe('page loads', () => {
     const { companions } = fakeListOperations();
     renderList(heldWith(held));
     const called = Object.entries(companions)
-      .filter(([name, spy]) => name !== 'checkMissedLocationUpload' && spy.mock.calls.length > 0)
+      .filter(([name, spy]) => name !== 'findMissedUnloading' && spy.mock.calls.length > 0)
       .map(([name]) => name);
     expect(called).toEqual(expected);
   });
@@ -352,6 +352,6 @@ describe('first show', () => {
       getFlyOrderList.mock.invocationCallOrder[0],
     );
     expect(initGeolocation).toHaveBeenCalledTimes(1);
-    expect(companions.checkMissedLocationUpload).toHaveBeenCalledTimes(1);
+    expect(companions.findMissedUnloading).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,10 +2,14 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import type { FlyOrder } from '@/api/records';
 import { Colors, DividerLine, Icon } from '@/components';
+import {
+  type FlyOrderTagRecord,
+  FlyOrderTags,
+  flyOrderTagsOf,
+} from '@/screens/shared/FlyOrderTags';
+import { getChargeDescription } from '@/screens/shared/paymentWording';
 
 import { FlyOrderItem } from '../FlyOrderItem';
-import { FlyOrderTags, flyOrderTagsOf, type FlyOrderTagRecord } from '../FlyOrderTags';
-import { getChargeDescription } from '../getChargeDescription';
 import { Rating } from '../Rating';
 
 const order = (fields: Partial<FlyOrder> = {}): FlyOrder => ({

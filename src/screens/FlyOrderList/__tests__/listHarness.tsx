@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { FlyOrder } from '@/api/records';
-import { actions, asyncActions, makeStore, type AppDispatch, type RootState } from '@/store';
+import { actions, type AppDispatch, asyncActions, makeStore, type RootState } from '@/store';
 
 import { FlyOrderListScreen } from '..';
 
@@ -31,9 +31,9 @@ export function fakeListOperations() {
     getStartAndEndLocations: jest
       .spyOn(asyncActions.flyOrder, 'getStartAndEndLocations')
       .mockResolvedValue(),
-    checkMissedLocationUpload: jest
-      .spyOn(asyncActions.user, 'checkMissedLocationUpload')
-      .mockResolvedValue(),
+    findMissedUnloading: jest
+      .spyOn(asyncActions.user, 'findMissedUnloading')
+      .mockResolvedValue(undefined),
   };
   return { pageCalls, getFlyOrderList, companions };
 }

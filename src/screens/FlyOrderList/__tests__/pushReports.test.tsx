@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { MPush, type PushEventName, type PushHandler } from '@/app/MPush';
 import { LocationUploadType, OpType } from '@/config';
-import { uploadLocation } from '@/location/uploadLocation';
+import { MPush, type PushEventName, type PushHandler } from '@/push/MPush';
+import { uploadLocation } from '@/reports';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
 
 import { fakeListOperations, renderList } from './listHarness';
@@ -10,7 +10,7 @@ import { fakeListOperations, renderList } from './listHarness';
 jest.mock('@/location/geolocation', () => ({
   initGeolocation: jest.fn(() => Promise.resolve(true)),
 }));
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
+jest.mock('@/reports/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 // Stands in for the push module: keeps who is subscribed, as the real one does.
 const subscribed: Record<PushEventName, Set<PushHandler>> = {

@@ -9,8 +9,8 @@ import {
 import { Modal, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { MPush } from '@/app/MPush';
 import { Colors } from '@/components';
+import { MPush } from '@/push/MPush';
 import { actions, asyncActions, makeStore } from '@/store';
 
 import { LoginScreen } from '../LoginScreen';

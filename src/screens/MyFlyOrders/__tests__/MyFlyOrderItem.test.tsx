@@ -3,14 +3,14 @@ import { Alert, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
-import { uploadLocation } from '@/location/uploadLocation';
+import { uploadLocation } from '@/reports';
 import { makeStore } from '@/store';
 import { deferred } from '@/testing/deferred';
 
 import { MyFlyOrderItem } from '../MyFlyOrderItem';
 import { aTask } from './taskFixtures';
 
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
+jest.mock('@/reports/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 const uploadLocationMock = jest.mocked(uploadLocation);
 

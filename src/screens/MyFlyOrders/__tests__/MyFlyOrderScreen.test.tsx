@@ -4,13 +4,13 @@ import QRCode from 'react-native-qrcode-svg';
 import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
-import { uploadLocation } from '@/location/uploadLocation';
+import { uploadLocation } from '@/reports';
 import { actions, asyncActions, makeStore } from '@/store';
 
 import { MyFlyOrderScreen } from '../MyFlyOrderScreen';
 import { aTask } from './taskFixtures';
 
-jest.mock('@/location/uploadLocation', () => ({ uploadLocation: jest.fn() }));
+jest.mock('@/reports/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 type Lists = { current?: DriverTask[]; completed?: DriverTask[] };
 

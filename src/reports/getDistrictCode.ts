@@ -1,8 +1,8 @@
 import { ENDPOINTS } from '@/api/endpoints';
-import { isFilledText, isList, isRecord } from '@/api/readers';
+import { firstRecordOf, isFilledText } from '@/api/readers';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
 const log = createLogger('getDistrictCode');
 
@@ -21,9 +21,7 @@ export async function getDistrictCode(
   if (!isFilledText(query.countryname)) return undefined;
   try {
     const result = await requestFromTvlApi({ url: ENDPOINTS.countrySubdivisionCode, body: query });
-    if (result.kind !== 'data' || !isList(result.data)) return undefined;
-    const [first] = result.data;
-    const code = isRecord(first) ? first.countrycode : undefined;
+    const code = result.kind === 'data' ? firstRecordOf(result.data)?.countrycode : undefined;
     return isFilledText(code) ? code : undefined;
   } catch (error) {
     log.warn('district look-up failed', describeFailure(error));

@@ -3,26 +3,26 @@ import { NativeModules } from 'react-native';
 import type { DriverTask } from '@/api/records';
 import {
   accepted,
-  refused,
-  startReplyServer,
   type CannedReply,
   type ReceivedRequest,
+  refused,
   type ReplyServer,
+  startReplyServer,
 } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
 import { LocationUploadType, OpType } from '@/config';
-import { makeStore, type AppDispatch } from '@/store';
+import { getCurrentPosition } from '@/location/geolocation';
+import type { SornLocationAnswer, SornLocationResult } from '@/location/nationalLocation.types';
+import { checkAndRequestAndroidPermissions } from '@/location/permissions';
+import type { CurrentPosition, PositionLocation } from '@/location/positionTypes';
+import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
+import { type AppDispatch, makeStore } from '@/store';
 
-import { getCurrentPosition } from './geolocation';
-import type { SornLocationAnswer, SornLocationResult } from './nationalLocation.types';
-import { checkAndRequestAndroidPermissions } from './permissions';
-import type { CurrentPosition, PositionLocation } from './positionTypes';
-import { REPORT_TIME_LIMITS } from './reportTimeLimits';
-import { runLocationReport, uploadLocation, type LocationTaskRef } from './uploadLocation';
+import { type LocationTaskRef, runLocationReport, uploadLocation } from './uploadLocation';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
-jest.mock('./permissions', () => ({ checkAndRequestAndroidPermissions: jest.fn() }));
-jest.mock('./geolocation', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('@/location/permissions', () => ({ checkAndRequestAndroidPermissions: jest.fn() }));
+jest.mock('@/location/geolocation', () => ({ getCurrentPosition: jest.fn() }));
 
 const askPermissions = jest.mocked(checkAndRequestAndroidPermissions);
 const askPosition = jest.mocked(getCurrentPosition);

@@ -4,14 +4,12 @@
  * phone numbers are shortened wherever they appear in a logged value.
  */
 
+import { maskPhone } from './maskPhone';
+
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
 const SECRET_FIELDS = new Set(['smscode', 'cookie', 'set-cookie', 'password']);
 const PHONE_FIELDS = new Set(['phonenumber', 'eirphone', 'tel']);
-
-export function maskPhone(value: string): string {
-  return value.length <= 4 ? '***' : `${value.slice(0, 3)}****${value.slice(-2)}`;
-}
 
 /** A copy of a value that is safe to log. */
 export function redact(value: unknown, depth = 0): unknown {

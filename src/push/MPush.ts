@@ -1,6 +1,6 @@
-import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
+import { type EmitterSubscription, NativeEventEmitter, NativeModules } from 'react-native';
 
-import { createLogger } from '@/logger';
+import { createLogger } from '@/lib/logger';
 
 import type { MPushModule, PushEvent, PushEventName, PushHandler } from './MPush.types';
 

@@ -1,12 +1,13 @@
-import type { PushEvent } from '@/app/MPush';
-import type { PushTaskMessage } from '@/api/records';
 import { isRecord } from '@/api/readers';
+import type { PushTaskMessage } from '@/api/records';
 import { LocationUploadType, OpType } from '@/config';
-import { locationTaskRefOf } from '@/location/locationTaskRef';
-import { uploadLocation } from '@/location/uploadLocation';
-import { createLogger } from '@/logger';
+import { createLogger } from '@/lib/logger';
+import type { PushEvent } from '@/push/MPush';
 
-const log = createLogger('FlyOrderList');
+import { locationTaskRefOf } from './locationTaskRef';
+import { uploadLocation } from './uploadLocation';
+
+const log = createLogger('reportPushedUnloading');
 
 const MESSAGE_FIELDS = [
   'taskguid',

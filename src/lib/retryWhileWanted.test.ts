@@ -1,7 +1,7 @@
 import { deferred } from '@/testing/deferred';
 
-import { onDemand } from '../onDemand';
-import { RETRY_PAUSES_MS, retryWhileWanted } from '../retryWhileWanted';
+import { onDemand } from './onDemand';
+import { RETRY_PAUSES_MS, retryWhileWanted } from './retryWhileWanted';
 
 /** A load whose fetches the test settles by hand. */
 function manualLoad() {

@@ -1,4 +1,4 @@
-import { NativeModules, type DeviceEventEmitter as Emitter } from 'react-native';
+import { type DeviceEventEmitter as Emitter, NativeModules } from 'react-native';
 
 import { captureLogLines, levelsOf } from '@/testing/logLines';
 
@@ -6,7 +6,7 @@ import type { MPushModule } from '../MPush.types';
 
 let DeviceEventEmitter: typeof Emitter;
 
-// The setup file replaces '@/app/MPush' for screen tests; here the real wrapper is loaded
+// The setup file replaces '@/push/MPush' for screen tests; here the real wrapper is loaded
 // against a hand-made native module (or none). Events are raised on the emitter of the
 // same module registry.
 function loadNativeWrapper(): MPushModule {

@@ -51,7 +51,7 @@ describe('where lines go', () => {
         level: 'info',
         scope: 'signIn',
         message: 'signing in',
-        detail: { smscode: '***', eirphone: '139****11' },
+        detail: { smscode: '***', eirphone: '139****1111' },
       },
     ]);
     expect(printed.flatMap((spy) => spy.mock.calls)).toEqual([]);

@@ -1,7 +1,7 @@
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 
-const log = createLogger('MyFlyOrders');
+const log = createLogger('startReportOnce');
 
 // Held outside the cards: a list reload or a scroll may redraw a card while
 // its report runs, and the redrawn card must still know.

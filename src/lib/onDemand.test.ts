@@ -1,6 +1,6 @@
 import { deferred } from '@/testing/deferred';
 
-import { onDemand } from '../onDemand';
+import { onDemand } from './onDemand';
 
 /** A fetch whose calls the test settles by hand. */
 function manualFetch<T>() {

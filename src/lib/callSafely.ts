@@ -1,5 +1,5 @@
-import { describeFailure } from '@/describeFailure';
-import type { Logger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import type { Logger } from '@/lib/logger';
 
 /** Calls a caller's callback; one that throws is logged and does not break the caller. */
 export function callSafely<A extends unknown[]>(

@@ -1,7 +1,7 @@
 import { API_BASE_URL, BUILD_ENV, ENVS } from '@/config';
-import { createLogger } from '@/logger';
+import { createLogger } from '@/lib/logger';
 
-import { devPushSocketUrl, openDevPushSocket, type DevPushSocket } from './devPushSocket';
+import { type DevPushSocket, devPushSocketUrl, openDevPushSocket } from './devPushSocket';
 import type { MPushModule, PushEventName, PushHandler } from './MPush.types';
 
 export type { MPushModule, PushEvent, PushEventName, PushHandler } from './MPush.types';

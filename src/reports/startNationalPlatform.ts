@@ -1,7 +1,6 @@
 import { MOT_SETTINGS } from '@/config';
-import { createLogger } from '@/logger';
-
-import { nationalLocation } from './nationalLocation';
+import { createLogger } from '@/lib/logger';
+import { nationalLocation } from '@/location/nationalLocation';
 
 const log = createLogger('nationalLocation');
 

@@ -1,19 +1,19 @@
 import { filledTextOf } from '@/api/readers';
 import { LocationUploadType, OpType } from '@/config';
-import { describeFailure } from '@/describeFailure';
-import { createLogger } from '@/logger';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
+import { withinTime } from '@/lib/withinTime';
+import { getCurrentPosition } from '@/location/geolocation';
+import { nationalLocation, type ShipmentRecord } from '@/location/nationalLocation';
+import { checkAndRequestAndroidPermissions } from '@/location/permissions';
+import type { CurrentPosition, PositionLocation } from '@/location/positionTypes';
+import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
 import { actions } from '@/store/actions';
 import type { AppDispatch } from '@/store/makeStore';
 import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
 
-import { getCurrentPosition } from './geolocation';
 import { getDistrictCode } from './getDistrictCode';
 import type { LocationTaskRef } from './locationTaskRef';
-import { nationalLocation, type ShipmentRecord } from './nationalLocation';
-import { checkAndRequestAndroidPermissions } from './permissions';
-import type { CurrentPosition, PositionLocation } from './positionTypes';
-import { REPORT_TIME_LIMITS } from './reportTimeLimits';
-import { withinTime } from './withinTime';
 
 const log = createLogger('uploadLocation');
 
