@@ -2,7 +2,9 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { isFilledText } from '@/api/readers';
 import type { CancelReason, SystemNotice } from '@/api/records';
-import { DEFAULT_ALERT_TITLE } from '@/config';
+// The constants alone: the slices load without the build settings (and expo-constants),
+// so the store also runs outside the bundler, as the append benchmark runs it.
+import { DEFAULT_ALERT_TITLE } from '@/config/constants';
 
 export type CommonState = {
   alertTitle: string;
