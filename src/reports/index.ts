@@ -9,6 +9,7 @@ export {
 } from './locationTaskRef';
 export { startReportOnce } from './startReportOnce';
 export {
+  preparePositionReports,
   reportMissedUnloading,
   reportPushedUnloading,
   startNationalPlatform,

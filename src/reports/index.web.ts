@@ -42,6 +42,10 @@ function withWorkflow(name: string, step: (loaded: typeof Workflow) => unknown):
 export const uploadLocation: typeof Workflow.uploadLocation = (...args) =>
   withWorkflow('uploadLocation', (loaded) => loaded.uploadLocation(...args));
 
+export const preparePositionReports: typeof Workflow.preparePositionReports = () => {
+  void withWorkflow('preparePositionReports', (loaded) => loaded.preparePositionReports());
+};
+
 export const reportMissedUnloading: typeof Workflow.reportMissedUnloading = (task) => {
   void withWorkflow('reportMissedUnloading', (loaded) => loaded.reportMissedUnloading(task));
 };
