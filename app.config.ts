@@ -55,6 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/withMainComponentName', { name: APP_IDENTITY.name }],
       ['react-native-permissions', { iosPermissions: ['LocationAlways', 'LocationWhenInUse'] }],
     ],
-    extra: { tvl: result.settings },
+    // The app navigates with React Navigation and has no route folder. Expo's CLI looks for one
+    // all the same and, finding src/app (the app shell), announces it as the router's root on
+    // every build; naming Expo's own default, a folder that does not exist, says there is none.
+    extra: { tvl: result.settings, router: { root: 'app' } },
   };
 };

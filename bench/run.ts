@@ -12,6 +12,7 @@ import { measureBundle } from './figures/bundle';
 import { measureFirstScreen } from './figures/firstScreen';
 import { measureHermesBundle } from './figures/hermesBundle';
 import { measureIconFont } from './figures/iconFont';
+import { measureKeptReports } from './figures/keptReports';
 import { measureList5000 } from './figures/list5000';
 import { measurePipeline } from './figures/pipeline';
 import { exportWeb } from './lib/exportWeb';
@@ -27,6 +28,7 @@ const MEASURES: Record<FigureName, () => Figure | Promise<Figure>> = {
   list5000: measureList5000,
   append: measureAppend,
   pipeline: measurePipeline,
+  keptReports: measureKeptReports,
   backend: measureBackend,
 };
 

@@ -57,7 +57,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  session = await launchBrowser({ baseURL: proxy.url });
+  session = await launchBrowser({ baseURL: proxy.url, devLink: backend.devLink(proxy.url) });
   page = session.page;
   phone = String(nextPhone++);
 });
@@ -253,6 +253,10 @@ describe('a push with garbage content', () => {
     await signIn();
     task = await grabATask();
     const before = await backend.dev.records(task.taskguid);
+    // A stop for a shipment of no task would be recorded under no task.
+    const stopsOfNoTask = async () =>
+      (await backend.dev.records()).national.filter((entry) => entry.taskguid === null);
+    const strayBefore = await stopsOfNoTask();
 
     const garbage = [
       'not json at all',
@@ -263,6 +267,8 @@ describe('a push with garbage content', () => {
       '[1, 2, 3]',
       JSON.stringify({ taskguid: { nested: true }, waybillno: 7 }),
       '',
+      // JSON, but a notice rather than a task message.
+      JSON.stringify({ title: '通知', text: '测试' }),
     ];
     for (const content of garbage) {
       const delivered = await until(async () => {
@@ -277,6 +283,7 @@ describe('a push with garbage content', () => {
     await page.getByRole('tab', { name: /飞单/, selected: true }).waitFor();
     await grabButtons().first().waitFor();
     expect(await backend.dev.records(task.taskguid)).toEqual(before);
+    expect(await stopsOfNoTask()).toEqual(strayBefore);
 
     // The same socket and handler still turn a real message into the unloading report.
     await backend.dev.push(phone, {

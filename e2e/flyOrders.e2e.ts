@@ -25,7 +25,7 @@ let page: Page;
 
 beforeAll(async () => {
   backend = await startLocalApp();
-  session = await launchBrowser({ baseURL: backend.url });
+  session = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
   page = session.page;
 });
 

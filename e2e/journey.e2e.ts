@@ -163,7 +163,7 @@ const profileOnServer = () =>
 
 describe("a driver's day", () => {
   beforeAll(async () => {
-    session = await launchBrowser({ baseURL: backend.url });
+    session = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
     page = session.page;
   });
 
@@ -422,7 +422,7 @@ describe("a driver's day", () => {
 
 describe('session expiry', () => {
   beforeEach(async () => {
-    session = await launchBrowser({ baseURL: backend.url });
+    session = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
     page = session.page;
   });
 

@@ -68,7 +68,7 @@ describe('a page of another origin in the same browser', () => {
   let elsewhere: Page;
 
   beforeEach(async () => {
-    session = await launchBrowser({ baseURL: backend.url });
+    session = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
     app = session.page;
     elsewhere = await session.context.newPage();
     await elsewhere.goto(attackerOrigin);

@@ -43,7 +43,7 @@ beforeAll(async () => {
   // end behind it answers to the name the page uses.
   backend = await startBackend({ port: 0, distDir, extraHosts: [`127.0.0.1:${claim.port}`] });
   proxy = await startFaultProxy({ port: claim.port, target: backend.url });
-  session = await launchBrowser({ baseURL: proxy.url });
+  session = await launchBrowser({ baseURL: proxy.url, devLink: backend.devLink(proxy.url) });
   page = session.page;
 });
 
@@ -111,6 +111,22 @@ describe('the sign-in screen', () => {
     await button('关闭').click();
     await page.getByText('Tarvelo注册协议', { exact: true }).waitFor({ state: 'hidden' });
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('draws the number and code fields a finger tall, each with an edge of its own', async () => {
+    for (const placeholder of ['手机号', '验证码']) {
+      const field = page.getByPlaceholder(placeholder);
+      expect((await sizeOf(field)).height).toBeGreaterThanOrEqual(FINGER);
+      const edge = await field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          width: style.borderTopWidth,
+          style: style.borderTopStyle,
+          color: style.borderTopColor,
+        };
+      });
+      expect(edge).toEqual({ width: '1px', style: 'solid', color: 'rgb(118, 118, 118)' });
+    }
   });
 
   it('ticks the agreement from its sentence, on a row a finger tall; the link only opens the terms', async () => {

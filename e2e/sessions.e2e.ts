@@ -50,7 +50,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  session = await launchBrowser({ baseURL: backend.url });
+  session = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
   page = session.page;
   await page.goto('/');
 });

@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  browser = await launchBrowser({ baseURL: backend.url });
+  browser = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
 });
 
 afterEach(async () => {

@@ -49,7 +49,7 @@ afterAll(async () => {
 // Every case is a new driver in a new browser, so each task list holds only
 // the tasks that case made.
 beforeEach(async () => {
-  session = await launchBrowser({ baseURL: backend.url });
+  session = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
   page = session.page;
   phone = String(nextPhone++);
   await page.goto('/');
@@ -154,6 +154,39 @@ it('shows the QR code of the pressed receipt', async () => {
 
   await button(page, '关闭').click();
   await page.getByText('任务编号', { exact: true }).waitFor({ state: 'detached' });
+});
+
+it('keeps the screen on while the QR code shows and lets it sleep once closed', async () => {
+  await grabTask(true);
+  await openTaskList(page);
+  // The test browser grants only what it is told to (the position, so far).
+  await session.context.grantPermissions(['geolocation', 'screen-wake-lock']);
+  // The screen wake locks the page takes, as the browser hands them out.
+  await page.evaluate(() => {
+    const taken: { released: boolean }[] = [];
+    const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+    navigator.wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      taken.push(sentinel);
+      return sentinel;
+    };
+    (window as unknown as { wakeLocks: typeof taken }).wakeLocks = taken;
+  });
+  const heldLocks = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { wakeLocks: { released: boolean }[] }).wakeLocks.filter(
+          (sentinel) => !sentinel.released,
+        ).length,
+    );
+  expect(await heldLocks()).toBe(0);
+
+  await page.getByText('二维码', { exact: true }).first().click();
+  await page.getByText('任务编号', { exact: true }).waitFor();
+  await until(async () => (await heldLocks()) === 1, 'a wake lock');
+
+  await button(page, '关闭').click();
+  await until(async () => (await heldLocks()) === 0, 'the wake lock let go');
 });
 
 it('hands a task back with a ticked and a typed reason', async () => {

@@ -38,3 +38,27 @@ jest.mock('expo-font', () => ({
 jest.mock('@preeternal/react-native-cookie-manager', () =>
   jest.requireActual('@/api/testing/fakeCookieManager'),
 );
+
+// @react-native-async-storage/async-storage needs its native module: the package's own
+// in-memory mock stands in (kept reports survive "restarts" within one test file).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// @react-native-community/netinfo: the package's own mock. Its addEventListener records the
+// listener, so a test changes the network by calling that listener with a state.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// expo-brightness and expo-keep-awake: one fake phone screen (src/testing/fakeScreen.ts)
+// whose brightness and keep-awake holds tests read; fail one of its calls with jest.spyOn.
+// Marked as modules, so that a spy on the test's import reaches the app's import as well.
+jest.mock('expo-brightness', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/testing/fakeScreen').fakeBrightness,
+}));
+jest.mock('expo-keep-awake', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/testing/fakeScreen').fakeKeepAwake,
+}));

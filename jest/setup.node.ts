@@ -17,3 +17,12 @@ jest.mock('@/api/cookieStore', () => jest.requireActual('@/api/cookieStore.ts'))
 jest.mock('@preeternal/react-native-cookie-manager', () =>
   jest.requireActual('@/api/testing/fakeCookieManager'),
 );
+
+// Kept reports: the browser build of async-storage needs a window, and the phone's a native
+// module; the package's in-memory mock stands in for both. The network is always there.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

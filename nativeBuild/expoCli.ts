@@ -7,8 +7,10 @@ export const REPO_ROOT = join(__dirname, '..');
 
 // The checks build what ships: a production build, its settings made up but of the
 // forms a release requires. None of the caller's own TVL_* settings leak in.
-export function buildEnv(settings: Readonly<Record<string, string>> = SAMPLE_RELEASE_SETTINGS) {
-  const env: NodeJS.ProcessEnv = {};
+export function buildEnv(
+  settings: Readonly<Record<string, string>> = SAMPLE_RELEASE_SETTINGS,
+): NodeJS.ProcessEnv {
+  const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('TVL_') && name !== 'EAS_BUILD_PLATFORM') env[name] = value;
   }

@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 stamp=node_modules/.package-lock.json
 if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
-  echo "Installing npm packages..."
+  echo "Installing npm packages with npm ci. This takes about a minute on a fresh clone, and"
+  echo "npm prints little or nothing until it has finished (then \"added ... packages\")."
   npm ci --no-audit --no-fund
 fi

@@ -1,18 +1,20 @@
 // Writes the app's icon subset (src/components/icons/glyphMap.json and AppIcons.ttf) from the
 // icon names its source uses. Run after using a new icon: npm run gen:icons
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
-import { SUBSET_DIR, SUBSET_FONT_FILE, SUBSET_GLYPH_MAP_FILE } from './icons/iconPaths';
-import { buildIconSubset, glyphMapText } from './icons/iconSubset';
 import { usedIconNames } from './icons/usedIconNames';
+import { writeIconSubset } from './icons/writeIconSubset';
 
 async function main() {
   const names = usedIconNames();
-  const { glyphMap, font } = await buildIconSubset(names);
-  mkdirSync(SUBSET_DIR, { recursive: true });
-  writeFileSync(SUBSET_GLYPH_MAP_FILE, glyphMapText(glyphMap));
-  writeFileSync(SUBSET_FONT_FILE, font);
-  console.log(`${names.length} icons, ${font.length} bytes of font: ${names.join(', ')}`);
+  const { written, fontBytes } = await writeIconSubset(names);
+  const outcome =
+    written.length === 0
+      ? 'unchanged'
+      : `wrote ${written.map((file) => relative(process.cwd(), file)).join(' and ')}`;
+  console.log(
+    `${names.length} icons, ${fontBytes} bytes of font (${outcome}): ${names.join(', ')}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -16,9 +16,13 @@ for path in src index.ts app.config.ts package-lock.json assets plugins babel.co
   [ -e "$path" ] && sources+=("$path")
 done
 
-# The licence table is written by the build itself, from package-lock.json.
+# The licence table and the icon set are written by the build itself, from package-lock.json
+# and the icon names of src; a changed one is rewritten after the build began, and counting it
+# would make the next start build the same app again.
 if [ ! -f dist/index.html ] || [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$dev_host" ] ||
-  [ -n "$(find "${sources[@]}" -newer "$stamp" ! -path src/config/openSourceLicenses.json -print -quit)" ]; then
+  [ -n "$(find "${sources[@]}" -newer "$stamp" ! -path src/config/openSourceLicenses.json \
+    ! -path src/components/icons/glyphMap.json ! -path src/components/icons/AppIcons.ttf \
+    -print -quit)" ]; then
   echo "Building the web app for http://$dev_host ..."
   started=$(date +%s)
   TVL_BUILD_ENV=development TVL_DEV_HOST="$dev_host" npm run build:web
@@ -27,5 +31,6 @@ if [ ! -f dist/index.html ] || [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$dev
   touch -d "@$started" "$stamp"
 fi
 
+echo "Starting the back end on http://$dev_host: open the app with the link it prints below."
 # The server answers to the address the build calls, also when that is not its own.
 exec env TVL_DEV_HOST="$dev_host" node --import tsx server/index.ts --dev

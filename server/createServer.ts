@@ -13,12 +13,17 @@ import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
 import { resetToSeed, seedIfEmpty } from './db/seed';
 import { registerDevRoutes } from './dev/devRoutes';
-import { newDevSecret, setDevSecretCookie } from './dev/devSecret';
+import { answerDevLink, newDevSecret } from './dev/devSecret';
 import { createPushHub } from './dev/pushHub';
 import { API_PREFIX, registerApiRoutes } from './http/apiRoutes';
 import { allowedHosts, registerHostGuard } from './http/hostGuard';
 import { registerJsonBodies } from './http/jsonBody';
 import { type LogSink, registerRequestLog } from './http/requestLog';
+import {
+  answerClientError,
+  registerSecurityHeaders,
+  withSecurityHeaders,
+} from './http/securityHeaders';
 import { createSendLimiter, DEFAULT_SEND_LIMITS, type SendLimits } from './http/sendLimits';
 import { CODES, refusalReply } from './protocol/reply';
 import type { Services } from './services';
@@ -62,7 +67,9 @@ export type TvlServer = {
 
 // A malformed URL never reaches a route; it is answered in the envelope all the same.
 function answerBadUrl(_error: unknown, _request: unknown, reply: FastifyReply): void {
-  void reply.code(400).send(refusalReply({ code: CODES.badRequest, message: '请求地址格式错误' }));
+  void withSecurityHeaders(reply)
+    .code(400)
+    .send(refusalReply({ code: CODES.badRequest, message: '请求地址格式错误' }));
 }
 
 const isApiPath = (path: string) => path.startsWith(`${API_PREFIX}/`) || path.startsWith('/dev/');
@@ -76,7 +83,7 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   const db = openDatabase(dataDir === undefined ? { memory: true } : { dataDir });
   seedIfEmpty(db, now);
 
-  const sms = createSmsChallenges(now);
+  const sms = createSmsChallenges(db, now);
   const services: Services = {
     db,
     now,
@@ -97,6 +104,7 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
     frameworkErrors: answerBadUrl,
+    clientErrorHandler: answerClientError,
   });
 
   // First, so that its own hook has marked an upgrade before any guard may refuse it:
@@ -107,12 +115,7 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   registerHostGuard(app, hosts);
   registerJsonBodies(app);
   await app.register(fastifyCookie);
-  app.addHook('onSend', (_request, reply, _payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
-    done();
-  });
+  registerSecurityHeaders(app);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode ?? 500;
@@ -154,9 +157,12 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
       dataDir,
       isApiPath,
       notFound,
-      // The page and what it opens (push socket, national-platform stand-in) reach
-      // the development controls with this cookie.
-      onPage: devSecret === undefined ? undefined : (reply) => setDevSecretCookie(reply, devSecret),
+      // Opened by the link printed at start, the page and what it opens (push socket,
+      // national-platform stand-in) reach the development controls with its cookie.
+      beforePage:
+        devSecret === undefined
+          ? undefined
+          : (request, reply) => answerDevLink(request, reply, devSecret),
     });
     app.setNotFoundHandler(answer);
   } else {

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 
 import { createServer } from './createServer';
 import { DATA_FILE_NAME } from './db/database';
-import { DEV_SECRET_HEADER } from './dev/devSecret';
+import { DEV_LINK_PARAM, DEV_SECRET_HEADER, devLinkOf } from './dev/devSecret';
 import { isLoopback } from './http/hostGuard';
 
 async function main() {
@@ -34,14 +34,17 @@ async function main() {
     extraHosts: process.env.TVL_DEV_HOST ? [process.env.TVL_DEV_HOST] : [],
   });
   const url = await server.listen({ port, host });
+  // The web build calls the address it was made for; its page must come from there too.
+  const pageUrl = process.env.TVL_DEV_HOST ? `http://${process.env.TVL_DEV_HOST}` : url;
+  // The secret is shown here and nowhere else, like a notebook server's token link.
   const controls = server.devSecret
     ? [
-        `Development controls: ${url}/dev/... (see README). The page served here reaches`,
-        `them on its own; tools send the header of this start:`,
-        `  ${DEV_SECRET_HEADER}: ${server.devSecret}`,
-        onNetwork ? 'WARNING: they are reachable from the network on this address.' : '',
+        'Open the app with this link (it lets the page use the development controls):',
+        `  ${devLinkOf(pageUrl, server.devSecret)}`,
+        `Tools send the link's ${DEV_LINK_PARAM}= value in the ${DEV_SECRET_HEADER} header (see README).`,
+        onNetwork ? 'WARNING: the controls are reachable from the network on this address.' : '',
       ]
-    : [];
+    : [`Open the app at ${pageUrl}/`];
   console.log(
     [
       '',
@@ -49,8 +52,9 @@ async function main() {
       `  data file: ${join(dataDir, DATA_FILE_NAME)}`,
       `  web build: ${distDir}`,
       '',
-      'Sign in with any mobile number (11 digits starting with 1): press "获取验证码",',
-      'then type the four-digit code that appears below as "[sms] code for ...".',
+      'Sign in with any mobile number (11 digits starting with 1, or 8 digits starting with',
+      '5, 6 or 9): press "获取验证码", then type the four-digit code that appears below as',
+      '"[sms] code for ...".',
       ...controls,
       '',
     ].join('\n'),

@@ -10,7 +10,7 @@ import { type ExportName, EXPORTS, REPO_ROOT } from './paths';
  * measured app is a production build, with made-up settings of the forms it requires.
  */
 export function shippedBuildEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {};
+  const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('TVL_')) env[name] = value;
   }

@@ -20,6 +20,7 @@ export type FigureName =
   | 'list5000'
   | 'append'
   | 'pipeline'
+  | 'keptReports'
   | 'backend';
 
 export const FIGURE_NAMES: readonly FigureName[] = [
@@ -30,5 +31,6 @@ export const FIGURE_NAMES: readonly FigureName[] = [
   'list5000',
   'append',
   'pipeline',
+  'keptReports',
   'backend',
 ];

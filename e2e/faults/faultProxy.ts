@@ -18,7 +18,9 @@ export type Fault =
   /** A 200 whose JSON body stops half way. */
   | 'brokenJson'
   /** Starts a 200 reply and drops the connection in the middle of it. */
-  | 'cutMidReply';
+  | 'cutMidReply'
+  /** Drops the connection at once, as a back end that is down behind a live page host would. */
+  | 'unreachable';
 
 export type FaultProxy = {
   /** http://127.0.0.1:<port>, the address the web build was made for. */
@@ -29,6 +31,13 @@ export type FaultProxy = {
    * back end as usual: a slow network rather than a broken one. 0 ends the delay.
    */
   setDelay(ms: number, endpoint: string): void;
+  /**
+   * Passes API requests whose path ends with `endpoint` on at once, so the back end takes
+   * them, but never lets the reply through: the app gives up on its own timeout. "" ends it.
+   */
+  holdReplies(endpoint: string): void;
+  /** Answers API requests whose path ends with `endpoint` with an error head. "" ends it. */
+  refuse(endpoint: string, message: string): void;
   /** Stops taking connections at all, as a stopped back end would; open ones are dropped. */
   goDown(): Promise<void>;
   comeBack(): Promise<void>;
@@ -37,7 +46,7 @@ export type FaultProxy = {
 
 const isApi = (req: IncomingMessage) => (req.url ?? '').startsWith('/baas/');
 
-function passOn(req: IncomingMessage, res: ServerResponse, target: URL) {
+function passOn(req: IncomingMessage, res: ServerResponse, target: URL, holdReply = false) {
   const upstream = forward(
     {
       host: target.hostname,
@@ -47,6 +56,11 @@ function passOn(req: IncomingMessage, res: ServerResponse, target: URL) {
       headers: req.headers,
     },
     (reply) => {
+      if (holdReply) {
+        // The back end has done its work; the app hears nothing of it.
+        reply.resume();
+        return;
+      }
       res.writeHead(reply.statusCode ?? 502, reply.headers);
       reply.pipe(res);
     },
@@ -79,6 +93,9 @@ function misbehave(fault: Exclude<Fault, 'none'>, req: IncomingMessage, res: Ser
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
         res.write('{"head":{"code":"0","message":""},"body":{"ro', () => res.socket?.destroy());
         return;
+      case 'unreachable':
+        res.socket?.destroy();
+        return;
     }
   });
 }
@@ -98,10 +115,21 @@ export async function startFaultProxy({
   const upstream = new URL(target);
   let fault: Fault = 'none';
   let delay = { ms: 0, endpoint: '' };
+  let heldEndpoint = '';
+  let refusal = { endpoint: '', message: '' };
+  const endsWith = (req: IncomingMessage, endpoint: string) =>
+    endpoint !== '' && isApi(req) && (req.url ?? '').endsWith(endpoint);
   const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
     if (fault !== 'none' && isApi(req)) misbehave(fault, req, res);
+    else if (endsWith(req, refusal.endpoint)) {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ head: { code: '409', message: refusal.message }, body: {} }));
+      });
+    } else if (endsWith(req, heldEndpoint)) passOn(req, res, upstream, true);
     else if (delay.ms > 0 && isApi(req) && (req.url ?? '').endsWith(delay.endpoint)) {
       setTimeout(() => passOn(req, res, upstream), delay.ms);
     } else passOn(req, res, upstream);
@@ -150,6 +178,12 @@ export async function startFaultProxy({
     },
     setDelay: (ms, endpoint) => {
       delay = { ms, endpoint };
+    },
+    holdReplies: (endpoint) => {
+      heldEndpoint = endpoint;
+    },
+    refuse: (endpoint, message) => {
+      refusal = { endpoint, message };
     },
     goDown: stop,
     comeBack: listen,

@@ -1,11 +1,18 @@
 import type { Clock } from '../../server/clock';
 import { createServer, type TvlServer } from '../../server/createServer';
+import { devLinkOf } from '../../server/dev/devSecret';
 import { createDevClient, type DevClient } from './devClient';
 
 export type Backend = {
   /** http://127.0.0.1:<port>, the origin the web build was made for. */
   url: string;
   dev: DevClient;
+  /**
+   * The link the server prints at start, at `baseUrl` (default `url`; a proxy's in
+   * front of it): opened in a browser context, it gives that context's pages the
+   * development controls (push socket, national-platform stand-in).
+   */
+  devLink(baseUrl?: string): string;
   server: TvlServer;
   stop(): Promise<void>;
 };
@@ -44,5 +51,12 @@ export async function startBackend({
     log: process.env.E2E_SERVER_LOG ? (line) => console.log(line) : false,
   });
   const url = await server.listen({ port, host: '127.0.0.1' });
-  return { url, dev: createDevClient(url, server.devSecret), server, stop: () => server.close() };
+  const secret = server.devSecret as string;
+  return {
+    url,
+    dev: createDevClient(url, secret),
+    devLink: (baseUrl = url) => devLinkOf(baseUrl, secret),
+    server,
+    stop: () => server.close(),
+  };
 }

@@ -3,6 +3,8 @@ import { delimiter, join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { DEV_SECRET_COOKIE } from '../../server/dev/devSecret';
+
 /** A fixed spot in the port district, where the seed terminals are. */
 export const E2E_POSITION = { latitude: 31.3591, longitude: 121.6152 };
 
@@ -18,6 +20,20 @@ function chromiumPath(): string {
     }
   }
   throw new Error('No chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+/**
+ * Opens the link the back end prints at start in `context`, as a person opening it
+ * would get it: the development cookie, which every page of the context then sends.
+ * Only the request is made, so that the first page load of a test stays its first.
+ */
+export async function openDevLink(context: BrowserContext, link: string): Promise<void> {
+  const reply = await context.request.get(link, { maxRedirects: 0 });
+  const cookies = await context.cookies();
+  if (reply.status() !== 302 || !cookies.some((cookie) => cookie.name === DEV_SECRET_COOKIE)) {
+    // The link itself stays out of the message: it carries the secret.
+    throw new Error(`the development link gave no cookie (status ${reply.status()})`);
+  }
 }
 
 export type BrowserSession = {
@@ -41,6 +57,8 @@ export async function launchBrowser(
     viewport?: { width: number; height: number };
     /** Further Chromium switches, such as --host-resolver-rules to point a name at 127.0.0.1. */
     chromiumArgs?: string[];
+    /** The back end's link (`Backend.devLink`), opened in the new context before its page. */
+    devLink?: string;
   } = {},
 ): Promise<BrowserSession> {
   const browser = await chromium.launch({
@@ -65,6 +83,7 @@ export async function launchBrowser(
     geolocation: E2E_POSITION,
     permissions: ['geolocation'],
   });
+  if (options.devLink !== undefined) await openDevLink(context, options.devLink);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleErrors: string[] = [];

@@ -1,4 +1,4 @@
-import { DEV_SECRET_COOKIE, DEV_SECRET_HEADER } from '../../server/dev/devSecret';
+import { DEV_SECRET_HEADER } from '../../server/dev/devSecret';
 
 /** What the back end recorded of the app's reports (GET /dev/records). */
 export type DevRecords = {
@@ -44,29 +44,11 @@ export type DevClient = {
   reset(): Promise<void>;
 };
 
-/** The secret of this start, from the cookie the server sets on its page. */
-async function devSecretOf(baseUrl: string): Promise<string> {
-  const page = await fetch(`${baseUrl}/`);
-  await page.arrayBuffer();
-  for (const cookie of page.headers.getSetCookie()) {
-    const [pair] = cookie.split(';');
-    const [name, value] = pair.split('=');
-    if (name === DEV_SECRET_COOKIE && value) return value;
-  }
-  throw new Error(`${baseUrl} handed out no development secret: is it in development mode?`);
-}
-
-/**
- * `devSecret` is what the server's start made (`TvlServer.devSecret`); without it,
- * the client fetches the page once and takes the secret from its cookie.
- */
-export function createDevClient(baseUrl: string, devSecret?: string): DevClient {
-  let secret: Promise<string> | undefined =
-    devSecret === undefined ? undefined : Promise.resolve(devSecret);
-  const fetchDev = async (path: string, init: RequestInit = {}) => {
-    secret ??= devSecretOf(baseUrl);
+/** `devSecret` is what the server's start made (`TvlServer.devSecret`). */
+export function createDevClient(baseUrl: string, devSecret: string): DevClient {
+  const fetchDev = (path: string, init: RequestInit = {}) => {
     const headers = new Headers(init.headers);
-    headers.set(DEV_SECRET_HEADER, await secret);
+    headers.set(DEV_SECRET_HEADER, devSecret);
     return fetch(`${baseUrl}${path}`, { ...init, headers });
   };
 

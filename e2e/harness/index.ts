@@ -1,5 +1,5 @@
 export { startBackend, type Backend } from './backend';
-export { E2E_POSITION, launchBrowser, type BrowserSession } from './browser';
+export { E2E_POSITION, launchBrowser, openDevLink, type BrowserSession } from './browser';
 export {
   createDevClient,
   type DevClient,

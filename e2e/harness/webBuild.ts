@@ -51,7 +51,7 @@ function isFresh(dir: string, env: Record<string, string>): boolean {
 }
 
 function exportWeb(dir: string, env: Record<string, string>, logFile: string): Promise<void> {
-  const childEnv: NodeJS.ProcessEnv = {
+  const childEnv: Record<string, string | undefined> = {
     ...process.env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
@@ -66,7 +66,8 @@ function exportWeb(dir: string, env: Record<string, string>, logFile: string): P
     const child = spawn(
       join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', dir],
-      { cwd: REPO_ROOT, env: childEnv, stdio: ['ignore', log, log] },
+      // Expo's types claim every process has NODE_ENV; this one has none on purpose.
+      { cwd: REPO_ROOT, env: childEnv as NodeJS.ProcessEnv, stdio: ['ignore', log, log] },
     );
     child.on('error', reject);
     child.on('exit', (code) => {

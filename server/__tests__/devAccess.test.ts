@@ -2,8 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PUSH_SOCKET_REPLACED } from '../../src/push/pushSocketCloseCodes';
 import { PUSH_FRAME_LIMIT_BYTES } from '../createServer';
 import { DEV_SECRET_HEADER } from '../dev/devSecret';
+import { MAX_PUSH_SOCKETS_PER_DEVICE } from '../dev/pushHub';
 import {
   devCall,
   envelopeOf,
@@ -59,15 +61,68 @@ describe('the development secret', () => {
     expect(none.json).toEqual({ ok: false, error: 'the development secret is missing' });
   });
 
-  it('comes with the page, for the page only, and opens the controls', async () => {
-    const page = await httpCall(`${backend.url}/`);
-    const cookies = page.headers['set-cookie'] as string[];
-    const devCookie = cookies.find((cookie) => cookie.startsWith('tvl_dev='));
+  const devCookieOf = (reply: { headers: Record<string, unknown> }) =>
+    ((reply.headers['set-cookie'] as string[] | undefined) ?? []).find((cookie) =>
+      cookie.startsWith('tvl_dev='),
+    );
+
+  // Any local process could read a secret that every page reply carried.
+  it.each([
+    ['the page', '/'],
+    ['a page route', '/Login'],
+    ['a page with a wrong value', `/?dev=${'f'.repeat(32)}`],
+    ['a page with the value cut short', () => `/?dev=${secret().slice(0, -1)}`],
+    ['a page with the value twice', () => `/?dev=${secret()}&dev=${secret()}`],
+    ['a page with the value in another name', () => `/?DEV=${secret()}`],
+  ])('is not handed out with %s', async (_case, path) => {
+    const reply = await httpCall(`${backend.url}${typeof path === 'function' ? path() : path}`);
+    expect(devCookieOf(reply)).toBeUndefined();
+    expect(reply.text).not.toContain(secret());
+  });
+
+  it('comes with the link printed at start, for the controls only, and opens them', async () => {
+    const reply = await httpCall(`${backend.url}/?dev=${secret()}`);
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toBe('/');
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    const devCookie = devCookieOf(reply);
     expect(devCookie).toBe(`tvl_dev=${secret()}; Path=/dev; HttpOnly; SameSite=Strict`);
-    const reply = await control('GET', '/dev/records', {
+    const opened = await control('GET', '/dev/records', {
       cookie: (devCookie as string).split(';')[0],
     });
+    expect(opened.status).toBe(200);
+  });
+
+  it.each([
+    ['a page route', (value: string) => `/MainTab/Home?dev=${value}`, '/MainTab/Home'],
+    ['other parameters', (value: string) => `/Login?a=1&dev=${value}&b=2`, '/Login?a=1&b=2'],
+    [
+      'a path that names another site',
+      (value: string) => `//attacker.example/?dev=${value}`,
+      '/attacker.example/',
+    ],
+    [
+      'a path that names another site with a backslash',
+      (value: string) => `/\\attacker.example/?dev=${value}`,
+      '/attacker.example/',
+    ],
+  ])('leads from a link with %s to the address without it', async (_case, link, clean) => {
+    const right = await httpCall(`${backend.url}${link(secret())}`);
+    expect([right.status, right.headers.location]).toEqual([302, clean]);
+    expect(devCookieOf(right)).toBeDefined();
+    // A wrong value leaves the address bar too, and opens nothing.
+    const wrong = await httpCall(`${backend.url}${link('f'.repeat(32))}`);
+    expect([wrong.status, wrong.headers.location]).toEqual([302, clean]);
+    expect(devCookieOf(wrong)).toBeUndefined();
+  });
+
+  it('is ignored in a link to a server without development controls', async () => {
+    const plain = await startTestBackend({ devMode: false, distDir: dist });
+    const reply = await httpCall(`${plain.url}/?dev=${secret()}`);
+    await plain.stop();
     expect(reply.status).toBe(200);
+    expect(devCookieOf(reply)).toBeUndefined();
   });
 
   it('also opens the controls as a header, and a new start makes a new one', async () => {
@@ -236,6 +291,31 @@ describe('the push socket', () => {
     expect(firstSocket.frames).toEqual([]);
     firstSocket.close();
     secondSocket.close();
+  });
+
+  it('keeps a few sockets per driver and device, closing the oldest for a new one', async () => {
+    const driver = await backend.signIn(newPhone(), 'phone-1');
+    const sockets = [];
+    // A page that opens sockets in a loop, as a reload loop or a script would.
+    for (let opened = 0; opened < MAX_PUSH_SOCKETS_PER_DEVICE * 3; opened += 1) {
+      sockets.push(await openPagePush(backend, driver, 'phone-1'));
+    }
+    const oldest = sockets.slice(0, -MAX_PUSH_SOCKETS_PER_DEVICE);
+    const newest = sockets.slice(-MAX_PUSH_SOCKETS_PER_DEVICE);
+    const pushed = await devCall(backend, 'POST', '/dev/push', {
+      phonenumber: driver.phone,
+      content: 'still here',
+    });
+    expect(pushed.json).toEqual({ ok: true, delivered: MAX_PUSH_SOCKETS_PER_DEVICE });
+    expect(await Promise.all(oldest.map((socket) => socket.closed))).toEqual(
+      oldest.map(() => PUSH_SOCKET_REPLACED.code),
+    );
+    for (const socket of newest) {
+      expect(await socket.waitForFrames(1)).toEqual([
+        { event: 'onMessage', content: 'still here' },
+      ]);
+      socket.close();
+    }
   });
 
   it('closes a socket that sends a frame over the small limit, and goes on serving', async () => {

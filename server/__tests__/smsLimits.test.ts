@@ -1,17 +1,21 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { NUMBER_LIMITS, RESEND_INTERVAL_MS } from '../auth/smsChallenges';
-import { newPhone, startTestBackend, type TestBackend } from '../testing/apiClient';
+import { newPhone, startTestBackend, type TestBackend, testClock } from '../testing/apiClient';
 
 let backend: TestBackend;
 
 afterEach(async () => {
-  await backend.stop();
+  await backend?.stop();
 });
 
 const HOUR_MS = 60 * 60_000;
 const DAY_MS = 24 * HOUR_MS;
 
-const login = (phone: string, code: string) =>
-  backend.post('common/Common/login', [
+const login = (phone: string, code: string, on: TestBackend = backend) =>
+  on.post('common/Common/login', [
     ['phonenumber', phone],
     ['smscode', code],
     ['type', '1'],
@@ -141,5 +145,70 @@ describe('per client address and overall', () => {
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 429]);
     expect(replies[2].json.head).toEqual({ code: '429', message: '验证码发送繁忙，请稍后再试' });
     expect(replies[2].headers['retry-after']).toMatch(/^\d+$/);
+  });
+});
+
+describe('kept in the data file', () => {
+  const [hourly] = NUMBER_LIMITS;
+  const clock = testClock();
+  let dataDir: string;
+  const open = () => startTestBackend({ dataDir, memory: false, now: clock.now });
+  const askOn = async (server: TestBackend, phone: string) =>
+    (await server.requestSms(phone)).head.code;
+
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tvl-sms-'));
+  });
+
+  afterEach(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('holds a number to its codes and wrong tries across a restart', async () => {
+    const asker = newPhone();
+    const guesser = newPhone();
+    backend = await open();
+    for (let asked = 0; asked < hourly.codes; asked += 1) {
+      expect(await askOn(backend, asker)).toBe('0');
+      clock.advance(RESEND_INTERVAL_MS);
+    }
+    let wrong = 0;
+    while (wrong < hourly.wrongTries) {
+      await backend.requestSms(guesser);
+      const code = backend.smsCodes.get(guesser)?.at(-1) as string;
+      for (let tries = 0; tries < 5 && wrong < hourly.wrongTries; tries += 1, wrong += 1) {
+        await login(guesser, wrongCodeFor(code));
+      }
+      clock.advance(RESEND_INTERVAL_MS);
+    }
+    await backend.stop();
+
+    backend = await open();
+    expect(await askOn(backend, asker)).toBe('429');
+    await backend.requestSms(guesser);
+    const code = backend.smsCodes.get(guesser)?.at(-1) as string;
+    expect((await login(guesser, code)).json.head.message).toBe('验证码错误次数过多，请稍后再试');
+  });
+
+  it('binds two servers on one data file as one', async () => {
+    const phone = newPhone();
+    backend = await open();
+    const other = await open();
+    try {
+      expect(await askOn(backend, phone)).toBe('0');
+      // Within the minute the other server does not send one either.
+      expect(await askOn(other, phone)).toBe('429');
+      const heads = [];
+      for (let minute = 1; minute <= hourly.codes * 2; minute += 1) {
+        clock.advance(RESEND_INTERVAL_MS);
+        heads.push(await askOn(minute % 2 === 0 ? backend : other, phone));
+      }
+      const sent =
+        (backend.smsCodes.get(phone)?.length ?? 0) + (other.smsCodes.get(phone)?.length ?? 0);
+      expect(sent).toBe(hourly.codes);
+      expect(heads.filter((code) => code === '0')).toHaveLength(hourly.codes - 1);
+    } finally {
+      await other.stop();
+    }
   });
 });

@@ -220,6 +220,59 @@ describe('position and outcome reports', () => {
     });
   });
 
+  // The task card reads these three to decide its buttons, and the unloading report the
+  // start code the loading report gave.
+  it.each<[string, [string, string, string][], Record<string, unknown>]>([
+    [
+      'an automatic loading',
+      [['1', '1', '310113']],
+      { isconfirmload: 0, actualstartadcode: '310113', endpositionisup: 0 },
+    ],
+    [
+      'a manual loading',
+      [['1', '2', '310113']],
+      { isconfirmload: 1, actualstartadcode: '310113', endpositionisup: 0 },
+    ],
+    [
+      'a manual loading after the automatic one',
+      [
+        ['1', '1', '310101'],
+        ['1', '2', '310113'],
+      ],
+      { isconfirmload: 1, actualstartadcode: '310113' },
+    ],
+    [
+      'an automatic loading after the manual one',
+      [
+        ['1', '2', '310113'],
+        ['1', '1', '310101'],
+      ],
+      { isconfirmload: 1, actualstartadcode: '310101' },
+    ],
+    [
+      'a loading without a division code',
+      [
+        ['1', '2', '310113'],
+        ['1', '2', ''],
+      ],
+      { isconfirmload: 1, actualstartadcode: '310113' },
+    ],
+    ['an automatic unloading', [['3', '1', '330206']], { isconfirmload: 0, endpositionisup: 1 }],
+    ['a manual unloading', [['3', '2', '330206']], { isconfirmload: 0, endpositionisup: 1 }],
+    ['a midway report', [['2', '2', '330206']], { isconfirmload: 0, endpositionisup: 0 }],
+  ])('after %s the row says so', async (_case, reports, expected) => {
+    const driver = await backend.signIn(newPhone());
+    const [task] = await grabSeveral(driver, 1);
+    for (const [type, optype, adcode] of reports) {
+      expect((await position(driver, task.taskguid, type, optype, adcode)).head.code).toBe('0');
+    }
+    const [row] = await taskList(driver, 0);
+    expect(row).toMatchObject(expected);
+    // An unloading report never moves where the shipment started.
+    if (!reports.some(([type]) => type === '1'))
+      expect(row).not.toHaveProperty('actualstartadcode');
+  });
+
   it('keeps only the parameters a report has, whatever else is sent', async () => {
     const driver = await backend.signIn(newPhone());
     const [task] = await grabSeveral(driver, 1);

@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,7 +25,31 @@ import { httpCall } from '../testing/http';
 
 let scratch: string;
 
+/** The status line and headers the server writes for bytes sent as they are. */
+function rawHead(baseUrl: string, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('end', () => resolve(received.split('\r\n\r\n')[0]));
+    socket.on('error', reject);
+  });
+}
+
 const HASHED_BUNDLE = 'entry-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
+// Images come in scales, the scale after the hash.
+const HASHED_IMAGES = [
+  'close-icon.808e1b1b9b53114ec2838071a7e6daa7.png',
+  'close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+  'close-icon.808e1b1b9b53114ec2838071a7e6daa7@3x.png',
+  'back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@1.5x.png',
+];
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
 
 beforeEach(() => {
   scratch = mkdtempSync(join(tmpdir(), 'tvl-server-'));
@@ -35,6 +68,9 @@ describe('web build', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
     writeFileSync(join(dist, '_expo', 'static', 'js', HASHED_BUNDLE), 'console.log(2)');
+    mkdirSync(join(dist, 'assets'));
+    for (const name of HASHED_IMAGES) writeFileSync(join(dist, 'assets', name), 'PNG');
+    writeFileSync(join(dist, 'assets', 'close-icon@2x.png'), 'PNG');
     writeFileSync(join(scratch, 'secret.txt'), 'outside the build');
     backend = await startTestBackend({ distDir: dist });
   });
@@ -93,24 +129,70 @@ describe('web build', () => {
       'public, max-age=31536000, immutable',
     ],
     ['a file without a hash in its name', '/_expo/static/js/entry-abc.js', 'no-cache'],
+    ...HASHED_IMAGES.map((name) => [
+      `the image ${name}`,
+      `/assets/${name}`,
+      'public, max-age=31536000, immutable',
+    ]),
+    ['an image with a scale and no hash', '/assets/close-icon@2x.png', 'no-cache'],
   ])('caches %s as it may be and keeps it out of frames', async (_case, path, caching) => {
     const reply = await httpCall(`${backend.url}${path}`);
     expect(reply.status).toBe(200);
-    expect(reply.headers).toMatchObject({
-      'cache-control': caching,
-      'x-content-type-options': 'nosniff',
-      'x-frame-options': 'DENY',
-      'content-security-policy': "frame-ancestors 'none'",
-    });
+    expect(reply.headers).toMatchObject({ 'cache-control': caching, ...SECURITY_HEADERS });
   });
 
-  it('answers a malformed URL in the envelope', async () => {
+  it('answers a malformed URL in the envelope, kept out of frames like every reply', async () => {
     const reply = await httpCall(`${backend.url}/%E0%A4%A`);
     expect(reply.status).toBe(400);
     expect(reply.json).toEqual({
       head: { code: '400', message: '请求地址格式错误' },
       body: { rows: [] },
     });
+    expect(reply.headers).toMatchObject(SECURITY_HEADERS);
+  });
+
+  it.each([
+    ['a missing file', () => httpCall(`${backend.url}/missing.js`)],
+    ['an unknown API path', () => httpCall(`${backend.url}/baas/tvlp/NoSuchCall`)],
+    ['a control without the secret', () => httpCall(`${backend.url}/dev/records`)],
+    [
+      'another host name',
+      () => httpCall(`${backend.url}/`, { headers: { host: 'rebound.example' } }),
+    ],
+    [
+      'a body of another type',
+      () =>
+        httpCall(`${backend.url}/baas/tvlp/common/Common/GetSystemNotice`, {
+          method: 'POST',
+          headers: { 'content-type': 'text/plain' },
+          body: '{}',
+        }),
+    ],
+    [
+      'a body over the limit',
+      () =>
+        httpCall(`${backend.url}/baas/tvlp/common/Common/GetSystemNotice`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ pad: 'x'.repeat(70 * 1024) }),
+        }),
+    ],
+    [
+      'the development link',
+      () => httpCall(`${backend.url}/?dev=${backend.server.devSecret as string}`),
+    ],
+  ])('keeps %s out of frames', async (_case, call) => {
+    const reply = await call();
+    expect(reply.status).toBeGreaterThanOrEqual(300);
+    expect(reply.headers).toMatchObject(SECURITY_HEADERS);
+  });
+
+  it('keeps out of frames a request that is not even HTTP', async () => {
+    const head = await rawHead(backend.url, 'GET /\x01 HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(head.toLowerCase()).toContain(`${name}: ${value.toLowerCase()}`);
+    }
   });
 
   it('keeps the API and unknown API paths apart from the pages', async () => {
@@ -122,6 +204,29 @@ describe('web build', () => {
       head: { code: '404', message: '接口不存在' },
       body: { rows: [] },
     });
+  });
+});
+
+describe('a reply', () => {
+  it('never names a folder of the server, not even when the web build is missing', async () => {
+    const dist = join(scratch, 'no-build-yet');
+    mkdirSync(dist);
+    const dataDir = join(scratch, 'data');
+    const backend = await startTestBackend({ distDir: dist, dataDir, memory: false });
+    const replies = await Promise.all([
+      httpCall(`${backend.url}/`),
+      httpCall(`${backend.url}/Login`),
+      httpCall(`${backend.url}/missing.js`),
+      httpCall(`${backend.url}/%E0%A4%A`),
+      httpCall(`${backend.url}/data/${DATA_FILE_NAME}`),
+    ]);
+    await backend.stop();
+    expect(replies[0].status).toBe(404);
+    expect(replies[0].text).toContain('npm start');
+    for (const reply of replies) {
+      expect(reply.text).not.toContain(scratch);
+      expect(JSON.stringify(reply.headers)).not.toContain(scratch);
+    }
   });
 });
 
@@ -219,5 +324,24 @@ describe('data file', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     await second.close();
+  });
+
+  it('is readable by its owner only, with its journal files and a folder it made', async () => {
+    const dataDir = join(scratch, 'made', 'data');
+    const backend = await startTestBackend({ dataDir, memory: false });
+    // A write brings the journal files into being.
+    await backend.signIn(newPhone());
+    const modes = ['', '-wal', '-shm'].map((suffix) => {
+      const file = join(dataDir, `${DATA_FILE_NAME}${suffix}`);
+      return [suffix, existsSync(file) ? statSync(file).mode & 0o777 : 'missing'];
+    });
+    const folders = [dataDir, join(scratch, 'made')].map((dir) => statSync(dir).mode & 0o007);
+    await backend.stop();
+    expect(modes).toEqual([
+      ['', 0o600],
+      ['-wal', 0o600],
+      ['-shm', 0o600],
+    ]);
+    expect(folders).toEqual([0, 0]);
   });
 });

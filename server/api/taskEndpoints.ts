@@ -95,11 +95,33 @@ const handBack = driverEndpoint({
 
 /** Many times what a task's life sends, retries and pushes included. */
 export const MAX_REPORTS_PER_TASK = 100;
-const TOO_MANY_REPORTS = '该任务的上报次数已达上限';
+/**
+ * Of each kind, over all of a driver's tasks: grabbing an order again after handing
+ * it back makes a new task each time, so the cap per task alone bounds nothing.
+ * Hundreds of tasks' worth of real use; a reset of the data starts over.
+ */
+export const MAX_REPORTS_PER_DRIVER = 1000;
 
-const reportCount = (db: Db, table: 'position_reports' | 'outcome_reports', taskId: number) =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE task_id = ?`).get(taskId) as { n: number })
-    .n;
+type ReportTable = 'position_reports' | 'outcome_reports';
+
+/** A refusal when the task or its driver has stored as many reports of this kind as allowed. */
+function reportsFull(
+  db: Db,
+  table: ReportTable,
+  task: OwnTask,
+  driver: Driver,
+): Outcome | undefined {
+  const { perTask, perDriver } = db
+    .prepare(
+      `SELECT COALESCE(SUM(r.task_id = ?), 0) AS perTask, COUNT(*) AS perDriver
+       FROM ${table} r JOIN tasks t ON t.id = r.task_id WHERE t.driver_id = ?`,
+    )
+    .get(task.id, driver.id) as { perTask: number; perDriver: number };
+  if (perTask >= MAX_REPORTS_PER_TASK) return refused(CODES.conflict, '该任务的上报次数已达上限');
+  if (perDriver >= MAX_REPORTS_PER_DRIVER)
+    return refused(CODES.conflict, '该司机的上报次数已达上限');
+  return undefined;
+}
 
 // Reports are taken for handed-back tasks too: the app closes a task's tracking with
 // an unloading report right after the hand-back has been accepted.
@@ -118,9 +140,8 @@ const positionReport = driverEndpoint({
     const { db, now } = services;
     const task = ownTask(db, driver, values.taskguid);
     if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
-    if (reportCount(db, 'position_reports', task.id) >= MAX_REPORTS_PER_TASK) {
-      return refused(CODES.conflict, TOO_MANY_REPORTS);
-    }
+    const full = reportsFull(db, 'position_reports', task, driver);
+    if (full) return full;
     db.transaction(() => {
       db.prepare(
         'INSERT INTO position_reports (task_id, received, created_at) VALUES (?, ?, ?)',
@@ -154,9 +175,8 @@ function outcomeReport(path: string, succeeded: boolean): Endpoint {
     handle({ values, sent, driver, services }) {
       const task = ownTask(services.db, driver, values.taskguid);
       if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
-      if (reportCount(services.db, 'outcome_reports', task.id) >= MAX_REPORTS_PER_TASK) {
-        return refused(CODES.conflict, TOO_MANY_REPORTS);
-      }
+      const full = reportsFull(services.db, 'outcome_reports', task, driver);
+      if (full) return full;
       services.db
         .prepare(
           'INSERT INTO outcome_reports (task_id, succeeded, received, created_at) VALUES (?, ?, ?, ?)',

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Clock } from '../clock';
+import type { Db } from '../db/database';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
@@ -20,7 +21,7 @@ export const NUMBER_LIMITS = [
 const LONGEST_WINDOW_MS = DAY_MS;
 
 type Challenge = { code: string; issuedAt: number; wrongTries: number; used: boolean };
-type History = { issued: number[]; wrong: number[] };
+type Use = 'code' | 'wrong';
 
 export type IssueResult =
   | { ok: true; code: string }
@@ -30,8 +31,11 @@ export type IssueResult =
 export type VerifyResult = 'accepted' | 'wrong' | 'spent' | 'locked';
 
 /**
- * SMS codes live in memory only: they are short-lived secrets, a restart merely asks
- * drivers for a new one, and nothing of them ever reaches the data file.
+ * The codes live in this process's memory only: they are short-lived secrets, a
+ * restart merely asks drivers for a new one, and none of them ever reaches the data
+ * file. What a number has used up (codes sent, wrong tries) is kept in the data file,
+ * so that a restart does not start it over and every server on one file counts it
+ * once. A code is checked only by the server that sent it.
  */
 export type SmsChallenges = {
   issue(phone: string): IssueResult;
@@ -42,56 +46,61 @@ export type SmsChallenges = {
   clear(): void;
 };
 
-const countSince = (times: number[], since: number) => times.filter((at) => at > since).length;
-
-export function createSmsChallenges(now: Clock): SmsChallenges {
+export function createSmsChallenges(db: Db, now: Clock): SmsChallenges {
   const challenges = new Map<string, Challenge>();
-  const histories = new Map<string, History>();
+
+  const note = db.prepare('INSERT INTO sms_uses (phonenumber, kind, at) VALUES (?, ?, ?)');
+  const forget = db.prepare('DELETE FROM sms_uses WHERE at <= ?');
+  const countSince = db.prepare(
+    'SELECT COUNT(*) AS n FROM sms_uses WHERE phonenumber = ? AND kind = ? AND at > ?',
+  );
+  const lastCodeAt = db.prepare(
+    "SELECT MAX(at) AS at FROM sms_uses WHERE phonenumber = ? AND kind = 'code'",
+  );
 
   const forgetOld = (at: number) => {
     for (const [phone, challenge] of challenges) {
       if (at - challenge.issuedAt > CODE_LIFETIME_MS) challenges.delete(phone);
     }
-    for (const [phone, history] of histories) {
-      history.issued = history.issued.filter((time) => at - time < LONGEST_WINDOW_MS);
-      history.wrong = history.wrong.filter((time) => at - time < LONGEST_WINDOW_MS);
-      if (history.issued.length + history.wrong.length === 0) histories.delete(phone);
+    forget.run(at - LONGEST_WINDOW_MS);
+  };
+
+  const overLimit = (phone: string, use: Use, at: number) =>
+    NUMBER_LIMITS.some(
+      (limit) =>
+        (countSince.get(phone, use, at - limit.windowMs) as { n: number }).n >=
+        (use === 'code' ? limit.codes : limit.wrongTries),
+    );
+
+  // Counting and noting in one write transaction: two servers asking at once take turns.
+  const issueAt = db.transaction((phone: string, at: number): IssueResult => {
+    const last = (lastCodeAt.get(phone) as { at: number | null }).at;
+    if (last !== null && at - last < RESEND_INTERVAL_MS) {
+      return {
+        ok: false,
+        refusal: 'tooSoon',
+        retryInSeconds: Math.ceil((RESEND_INTERVAL_MS - (at - last)) / 1000),
+      };
     }
-  };
-
-  const historyOf = (phone: string) => {
-    const history = histories.get(phone) ?? { issued: [], wrong: [] };
-    histories.set(phone, history);
-    return history;
-  };
-
-  const overLimit = (times: number[], at: number, kind: 'codes' | 'wrongTries') =>
-    NUMBER_LIMITS.some((limit) => countSince(times, at - limit.windowMs) >= limit[kind]);
+    forgetOld(at);
+    if (overLimit(phone, 'code', at)) return { ok: false, refusal: 'tooMany' };
+    note.run(phone, 'code', at);
+    return { ok: true, code: String(randomInt(0, 10_000)).padStart(4, '0') };
+  });
 
   return {
     issue(phone) {
       const at = now();
-      const previous = challenges.get(phone);
-      if (previous && at - previous.issuedAt < RESEND_INTERVAL_MS) {
-        return {
-          ok: false,
-          refusal: 'tooSoon',
-          retryInSeconds: Math.ceil((RESEND_INTERVAL_MS - (at - previous.issuedAt)) / 1000),
-        };
-      }
-      forgetOld(at);
-      const history = historyOf(phone);
-      if (overLimit(history.issued, at, 'codes')) return { ok: false, refusal: 'tooMany' };
-      const code = String(randomInt(0, 10_000)).padStart(4, '0');
-      challenges.set(phone, { code, issuedAt: at, wrongTries: 0, used: false });
-      history.issued.push(at);
-      return { ok: true, code };
+      const issued = issueAt.immediate(phone, at);
+      // Only a code whose sending is on record can be checked.
+      if (issued.ok)
+        challenges.set(phone, { code: issued.code, issuedAt: at, wrongTries: 0, used: false });
+      return issued;
     },
 
     verify(phone, code) {
       const at = now();
-      const history = histories.get(phone);
-      if (history && overLimit(history.wrong, at, 'wrongTries')) return 'locked';
+      if (overLimit(phone, 'wrong', at)) return 'locked';
       const challenge = challenges.get(phone);
       if (
         !challenge ||
@@ -103,7 +112,7 @@ export function createSmsChallenges(now: Clock): SmsChallenges {
       }
       if (challenge.code !== code) {
         challenge.wrongTries += 1;
-        historyOf(phone).wrong.push(at);
+        note.run(phone, 'wrong', at);
         return 'wrong';
       }
       challenge.used = true;
@@ -114,7 +123,7 @@ export function createSmsChallenges(now: Clock): SmsChallenges {
 
     clear: () => {
       challenges.clear();
-      histories.clear();
+      db.prepare('DELETE FROM sms_uses').run();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -16,8 +16,9 @@ export function openDatabase(location: DatabaseLocation): Db {
   if ('memory' in location) {
     db = new Database(':memory:');
   } else {
-    mkdirSync(location.dataDir, { recursive: true });
-    db = new Database(join(location.dataDir, DATA_FILE_NAME));
+    const file = join(location.dataDir, DATA_FILE_NAME);
+    keepPrivate(location.dataDir, file);
+    db = new Database(file);
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
@@ -25,6 +26,20 @@ export function openDatabase(location: DatabaseLocation): Db {
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
+}
+
+/**
+ * The file holds every driver's number and profile: only its owner may read it.
+ * SQLite gives its -wal and -shm files the mode of the data file, so making that
+ * one first is enough for new files; a file left readable by an earlier start is
+ * narrowed too. A folder made here is the owner's alone.
+ */
+function keepPrivate(dataDir: string, file: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+  }
 }
 
 function migrate(db: Db): void {

@@ -142,4 +142,15 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX position_reports_by_task ON position_reports (task_id);
   CREATE INDEX outcome_reports_by_task ON outcome_reports (task_id);
   `,
+  // What each number used up of its SMS allowances (never the codes), so that a
+  // restart does not start it over and every server on the file counts it once.
+  `
+  CREATE TABLE sms_uses (
+    phonenumber TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('code', 'wrong')),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_uses_by_number ON sms_uses (phonenumber, kind, at);
+  CREATE INDEX sms_uses_by_time ON sms_uses (at);
+  `,
 ];

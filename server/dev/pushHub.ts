@@ -1,3 +1,5 @@
+import { PUSH_SOCKET_REPLACED } from '../../src/push/pushSocketCloseCodes';
+
 /** The part of a WebSocket the hub uses, so that it does not depend on one library. */
 export type PushSocket = {
   readonly readyState: number;
@@ -6,6 +8,14 @@ export type PushSocket = {
 };
 
 const OPEN = 1;
+
+/**
+ * Open channels kept per driver and device: a few tabs of the web build. Past it the
+ * oldest is closed rather than the new one refused, because a socket the server still
+ * holds may be dead without a close (a laptop gone to sleep, a network dropped) while
+ * the newest is the page in front of the driver.
+ */
+export const MAX_PUSH_SOCKETS_PER_DEVICE = 4;
 
 export type PushEvent = 'onMessage' | 'onNotification';
 
@@ -34,6 +44,11 @@ export function createPushHub(): PushHub {
       const sockets = channels.get(key) ?? new Set<PushSocket>();
       sockets.add(socket);
       channels.set(key, sockets);
+      for (const oldest of sockets) {
+        if (sockets.size <= MAX_PUSH_SOCKETS_PER_DEVICE) break;
+        sockets.delete(oldest);
+        oldest.close(PUSH_SOCKET_REPLACED.code, PUSH_SOCKET_REPLACED.reason);
+      }
     },
 
     leave(driverId, deviceid, socket) {

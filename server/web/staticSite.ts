@@ -4,8 +4,11 @@ import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** Bundles and assets of the web build carry their content hash in their names. */
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+/**
+ * Bundles and assets of the web build carry their content hash in their names; images
+ * carry their scale after it (close-icon.<hash>@2x.png).
+ */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const isInside = (dir: string, path: string) => path === dir || path.startsWith(dir + sep);
@@ -45,8 +48,8 @@ export type StaticSiteOptions = {
   dataDir?: string;
   isApiPath: (path: string) => boolean;
   notFound: (reply: FastifyReply) => FastifyReply;
-  /** Called on every index.html reply, to add what the page needs from this server. */
-  onPage?: (reply: FastifyReply) => void;
+  /** Asked first on every page request; a reply it yields is sent instead of the page. */
+  beforePage?: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined;
 };
 
 /**
@@ -72,19 +75,21 @@ export async function registerStaticSite(
     },
   });
 
-  const sendPage = (reply: FastifyReply) => {
-    options.onPage?.(reply);
+  const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
+    const instead = options.beforePage?.(request, reply);
+    if (instead !== undefined) return instead;
     if (!existsSync(join(root, 'index.html'))) {
+      // The folder stays out of the reply: a page has no business knowing the server's paths.
       return reply
         .code(404)
         .type('text/plain; charset=utf-8')
-        .send(`No web build in ${root}. Run "npm start" to build it.`);
+        .send('No web build here yet. Run "npm start" to build it.');
     }
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   };
 
   // The folder itself is no file to send; its page is the app.
-  app.get('/', (_request, reply) => sendPage(reply));
+  app.get('/', (request, reply) => sendPage(request, reply));
 
   return (request, reply) => {
     const path = request.url.split('?')[0];
@@ -93,6 +98,6 @@ export async function registerStaticSite(
     // Browsers ask for it on their own; a 404 would show up as a console error.
     if (path === '/favicon.ico') return reply.code(204).send();
     const last = path.slice(path.lastIndexOf('/') + 1);
-    return last.includes('.') ? options.notFound(reply) : sendPage(reply);
+    return last.includes('.') ? options.notFound(reply) : sendPage(request, reply);
   };
 }

@@ -29,7 +29,7 @@ export type TvlRequest = {
 };
 
 // The server answers this exact text when the session cookie is missing or expired.
-const SESSION_EXPIRED = '用户未登录';
+export const SESSION_EXPIRED = '用户未登录';
 
 const NOTHING: ApiResult = Object.freeze({ kind: 'nothing' });
 

@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
-import { IconGlyph, type IconGlyphName } from '@/components';
+import { IconGlyph, type IconGlyphName, Typography } from '@/components';
 import { routeNames } from '@/config';
 import {
   AboutScreen,
@@ -13,6 +14,7 @@ import {
 } from '@/screens';
 
 import type { FlyOrderStackParamList, MainTabParamList, MeStackParamList } from './navigationTypes';
+import { OfflineLine } from './OfflineLine';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const FlyOrderStack = createNativeStackNavigator<FlyOrderStackParamList>();
@@ -22,6 +24,23 @@ const MeStack = createNativeStackNavigator<MeStackParamList>();
 function tabIcon(name: IconGlyphName) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
     return <IconGlyph name={name} color={color} size={size} />;
+  };
+}
+
+type LabelPosition = 'below-icon' | 'beside-icon';
+
+// The bar keeps its height whatever the system font, so its labels, in the bar's own sizes,
+// grow only as far as the other dense rows.
+function tabLabel(text: string) {
+  return function TabLabel({ color, position }: { color: string; position: LabelPosition }) {
+    return (
+      <Typography
+        dense
+        custom={[position === 'below-icon' ? styles.labelBelow : styles.labelBeside, { color }]}
+      >
+        {text}
+      </Typography>
+    );
   };
 }
 
@@ -64,17 +83,29 @@ function MeStackScreen() {
 /** What a signed-in driver works in: the fly-order tab and the "我" tab, each with its stack. */
 export function MainTabs() {
   return (
-    <Tab.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
-      <Tab.Screen
-        name={routeNames.home}
-        component={FlyOrderStackScreen}
-        options={{ tabBarLabel: '飞单', tabBarIcon: tabIcon('format-list-bulleted') }}
-      />
-      <Tab.Screen
-        name={routeNames.setting}
-        component={MeStackScreen}
-        options={{ tabBarLabel: '我', tabBarIcon: tabIcon('account-settings') }}
-      />
-    </Tab.Navigator>
+    <View style={styles.fill}>
+      <OfflineLine />
+      <Tab.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
+        <Tab.Screen
+          name={routeNames.home}
+          component={FlyOrderStackScreen}
+          options={{
+            tabBarLabel: tabLabel('飞单'),
+            tabBarIcon: tabIcon('format-list-bulleted'),
+          }}
+        />
+        <Tab.Screen
+          name={routeNames.setting}
+          component={MeStackScreen}
+          options={{ tabBarLabel: tabLabel('我'), tabBarIcon: tabIcon('account-settings') }}
+        />
+      </Tab.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  labelBelow: { fontSize: 10, textAlign: 'center' },
+  labelBeside: { fontSize: 13, marginStart: 5 },
+});

@@ -7,7 +7,7 @@ import {
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
-import { startNationalPlatform } from '@/reports';
+import { startNationalPlatform, startReportQueue } from '@/reports';
 import { type AppDispatch, asyncActions } from '@/store';
 
 import { afterFirstScreen } from './afterFirstScreen';
@@ -39,8 +39,8 @@ function startNow(name: string, start: () => unknown): void {
 const startedFor = new WeakSet<AppDispatch>();
 
 /**
- * Permission requests, the system notices and the national platform, started once per
- * app run without waiting for any of them. The permissions are asked for again by the
+ * Permission requests, the system notices, the national platform and the kept reports,
+ * started once per app run without waiting for any of them. The permissions are asked for again by the
  * operations that need them, so their results are not used here.
  */
 export function startUpWork(dispatch: AppDispatch): void {
@@ -55,4 +55,5 @@ export function startUpWork(dispatch: AppDispatch): void {
   }
   startUnwatched('system notices', () => asyncActions.common.getSystemNotifications(dispatch));
   startUnwatched('national platform', startNationalPlatform);
+  startUnwatched('kept reports', startReportQueue);
 }

@@ -68,7 +68,11 @@ export function Button({
       disabled={disabled}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
+      // The aria form: the browser build reads no accessibilityState, the phones read both.
+      aria-disabled={!!disabled}
+      aria-busy={!!loading}
+      // While busy only the indicator shows; the button keeps its name all the same.
+      aria-label={loading && title !== '' ? title : undefined}
       style={layeredStyle(BOX_BASE, BOX_LAYERS, flags, btnCustom)}
     >
       {loading ? (
@@ -81,7 +85,12 @@ export function Button({
               <Spacer small />
             </>
           ) : null}
-          <Typography small custom={layeredStyle(TITLE_BASE, TITLE_LAYERS, flags, textCustom)}>
+          {/* Buttons sit in rows (tags, call buttons, the code button) that cannot wrap. */}
+          <Typography
+            small
+            dense
+            custom={layeredStyle(TITLE_BASE, TITLE_LAYERS, flags, textCustom)}
+          >
             {title}
           </Typography>
         </>

@@ -17,6 +17,8 @@ export const Colors = Object.freeze({
   secondary: '#52c41a',
   // Values of single places, named here so that no screen spells a colour of its own.
   plateRed: '#FF0000',
+  // The edge of a text field: dark enough to find the field on white and on whiteGrey.
+  fieldEdge: '#767676',
   noticeCream: '#fffbed',
   backdrop: 'rgba(0, 0, 0, 0.4)',
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { Colors } from './Colors';
+import { DENSE_TEXT_SCALE } from './fontScale';
 import { type Flags, layeredStyle, type StyleLayerTable } from './layeredStyle';
 
 type TypographyFlag =
@@ -41,9 +42,18 @@ export type TypographyProps = Flags<TypographyFlag> & {
   testID?: string;
   /** For a link inside a paragraph, where only the run itself should answer a tap. */
   onPress?: () => void;
+  /** Text of a dense row: grows with the system font only up to DENSE_TEXT_SCALE. */
+  dense?: boolean;
 };
 
-export function Typography({ children, custom, testID = '', onPress, ...flags }: TypographyProps) {
+export function Typography({
+  children,
+  custom,
+  testID = '',
+  onPress,
+  dense = false,
+  ...flags
+}: TypographyProps) {
   // A heading is never shrunk to a subheading, whichever comes last in the table.
   const effective = { ...flags, subheading: flags.subheading && !flags.heading };
   return (
@@ -51,6 +61,8 @@ export function Typography({ children, custom, testID = '', onPress, ...flags }:
       testID={testID}
       onPress={onPress}
       accessibilityRole={onPress ? 'link' : undefined}
+      // Unset, an inner run follows the cap of the run around it.
+      maxFontSizeMultiplier={dense ? DENSE_TEXT_SCALE : undefined}
       style={layeredStyle(BASE, LAYERS, effective, custom)}
     >
       {children}

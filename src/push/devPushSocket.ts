@@ -1,6 +1,7 @@
 import { createLogger } from '@/lib/logger';
 
 import type { PushEventName } from './MPush.types';
+import { PUSH_SOCKET_REPLACED } from './pushSocketCloseCodes';
 
 const log = createLogger('devPushSocket');
 
@@ -72,8 +73,12 @@ export function openDevPushSocket(url: string, onFrame: (frame: PushFrame) => vo
       if (frame) onFrame(frame);
       else log.warn('push socket sent a frame that is not a push event');
     };
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       socket = undefined;
+      if (event.code === PUSH_SOCKET_REPLACED.code) {
+        log.info('push socket replaced by a newer one of this device; not reconnecting');
+        return;
+      }
       scheduleRetry();
     };
     // A failed socket also closes; the retry is scheduled there.

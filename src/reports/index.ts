@@ -7,11 +7,11 @@ export {
   type LocationTaskRef,
   type LocationTaskSource,
 } from './locationTaskRef';
-export { startReportOnce } from './startReportOnce';
 export {
   preparePositionReports,
   reportMissedUnloading,
   reportPushedUnloading,
   startNationalPlatform,
+  startReportQueue,
   uploadLocation,
 } from './workflow';

@@ -14,7 +14,6 @@ export {
   type LocationTaskRef,
   type LocationTaskSource,
 } from './locationTaskRef';
-export { startReportOnce } from './startReportOnce';
 
 const log = createLogger('reports');
 
@@ -52,6 +51,10 @@ export const reportMissedUnloading: typeof Workflow.reportMissedUnloading = (tas
 
 export const reportPushedUnloading: typeof Workflow.reportPushedUnloading = (event) => {
   void withWorkflow('reportPushedUnloading', (loaded) => loaded.reportPushedUnloading(event));
+};
+
+export const startReportQueue: typeof Workflow.startReportQueue = () => {
+  void withWorkflow('startReportQueue', (loaded) => loaded.startReportQueue());
 };
 
 export const startNationalPlatform: typeof Workflow.startNationalPlatform = () => {

@@ -1,4 +1,4 @@
-import { isRecord } from '@/api/readers';
+import { isFilledText, isRecord } from '@/api/readers';
 import type { PushTaskMessage } from '@/api/records';
 import { LocationUploadType, OpType } from '@/config';
 import { createLogger } from '@/lib/logger';
@@ -18,11 +18,14 @@ const MESSAGE_FIELDS = [
   'actualstartadcode',
 ] as const;
 
-// Absent fields are passed on as absent, but a field holding an object or a
-// list is no task message: reporting it would stop tracking at the national
-// platform for a shipment that does not exist.
+// A task message names its task and its shipment: a push without them (a notice,
+// say) would send a report the back end refuses and ask the national platform to
+// stop an empty shipment. Its other fields may be absent and are passed on as
+// absent, but a field holding an object or a list is no task message either.
 const isFieldValue = (value: unknown) =>
   value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+const namesItsTask = (parsed: Record<string, unknown>) =>
+  isFilledText(parsed.taskguid) && isFilledText(parsed.waybillno);
 
 function taskMessageOf(event: PushEvent | undefined): PushTaskMessage | undefined {
   const content = event?.content;
@@ -30,7 +33,7 @@ function taskMessageOf(event: PushEvent | undefined): PushTaskMessage | undefine
   try {
     const parsed: unknown = JSON.parse(content);
     if (!isRecord(parsed)) return undefined;
-    return MESSAGE_FIELDS.every((field) => isFieldValue(parsed[field]))
+    return MESSAGE_FIELDS.every((field) => isFieldValue(parsed[field])) && namesItsTask(parsed)
       ? (parsed as PushTaskMessage)
       : undefined;
   } catch {

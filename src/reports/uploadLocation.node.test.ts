@@ -143,19 +143,20 @@ afterEach(async () => {
 });
 
 describe('one position report', () => {
-  it('runs permission, position, report, mark, look-up, national call and outcome in that order', async () => {
+  it('runs permission, position, look-up, report, mark, national call and outcome in that order', async () => {
     const { dispatch, marks } = storeWithTask();
     givePosition({ coords: {}, location: { ...SHANGHAI, adCode: '' } });
     replies[PATH.district] = accepted([{ countrycode: '310115' }]);
 
     await runLocationReport(TASK, LocationUploadType.start, OpType.manual, dispatch);
 
+    // The loading position carries the start code, so the look-up comes first.
     expect(events).toEqual([
       'permission',
       'position',
+      'district look-up',
       'position report',
       'user/confirmLoading',
-      'district look-up',
       'national start',
       'outcome: accepted',
     ]);
@@ -206,7 +207,7 @@ describe('one position report', () => {
     askPermissions.mockRejectedValue(new Error('permission service down'));
 
     await expect(runLocationReport(TASK, LocationUploadType.start, OpType.auto)).resolves.toBe(
-      undefined,
+      'done',
     );
 
     expect(askPosition).not.toHaveBeenCalled();
@@ -230,11 +231,12 @@ describe('what the report and the shipment carry', () => {
     location: Partial<PositionLocation>,
     loadingxzqhcode: string,
     lookUpReply: CannedReply | null,
+    taskguid = TASK.taskguid,
   ) {
     if (lookUpReply) replies[PATH.district] = lookUpReply;
     givePosition({ coords: {}, location: { latitude: 31.2, longitude: 121.5, ...location } });
 
-    await runLocationReport({ ...TASK, loadingxzqhcode }, type, OpType.auto);
+    await runLocationReport({ ...TASK, taskguid, loadingxzqhcode }, type, OpType.auto);
 
     const [report] = sentParams(PATH.position);
     const op = type === LocationUploadType.start ? national.start : national.stop;
@@ -248,18 +250,18 @@ describe('what the report and the shipment carry', () => {
 
   it.each<[string, Partial<PositionLocation>, string, CannedReply | null, object]>([
     [
-      'an empty street address: the district name',
+      "an empty street address: the district name, and the server's code for it",
       { address: '', district: '浦东新区', adCode: '' },
       '310101',
       accepted([{ countrycode: '310115' }]),
       { address: '浦东新区', adcode: '310115', start: '310115' },
     ],
     [
-      'nothing from reverse geocoding: defaults and the task code, no look-up',
+      'nothing from reverse geocoding: the task code for both, no look-up',
       { address: '', district: '', adCode: '' },
       '310101',
       null,
-      { address: '', adcode: '310115', start: '310101' },
+      { address: '', adcode: '310101', start: '310101' },
     ],
     [
       'nothing at all, not even a task code',
@@ -276,18 +278,18 @@ describe('what the report and the shipment carry', () => {
       { address: '上海市闵行区', adcode: '310112', start: '310112' },
     ],
     [
-      "a district the server finds no code for: the task's code",
+      "a district the server finds no code for: the task's code for both",
       { address: '', district: '某区', adCode: '' },
       '310101',
       accepted([]),
-      { address: '某区', adcode: '310115', start: '310101' },
+      { address: '某区', adcode: '310101', start: '310101' },
     ],
     [
-      "a district look-up the server refuses: the task's code",
+      "a district look-up the server refuses: the task's code for both",
       { address: '', district: '某区', adCode: '' },
       '310101',
       refused('1', '查询失败'),
-      { address: '某区', adcode: '310115', start: '310101' },
+      { address: '某区', adcode: '310101', start: '310101' },
     ],
   ])('a loading position with %s', async (_, location, loadingxzqhcode, lookUpReply, expected) => {
     expect(
@@ -297,6 +299,7 @@ describe('what the report and the shipment carry', () => {
   });
 
   // The truck unloads far from where the shipment started: the start the task holds wins.
+  // None of these tasks was loaded on this phone, so no start code of its own is known.
   it.each<[string, Partial<PositionLocation>, string, CannedReply | null, object]>([
     [
       "a division code of the position: the task's start wins, no look-up",
@@ -337,11 +340,24 @@ describe('what the report and the shipment carry', () => {
     'an unloading position with %s',
     async (_, location, loadingxzqhcode, lookUpReply, expected) => {
       expect(
-        await reportAt(LocationUploadType.stop, location, loadingxzqhcode, lookUpReply),
+        await reportAt(LocationUploadType.stop, location, loadingxzqhcode, lookUpReply, 'T-new'),
       ).toEqual(expected);
       expect(sent(PATH.district)).toHaveLength(lookUpReply ? 1 : 0);
     },
   );
+
+  it('closes a shipment from the start code this phone sent at its loading', async () => {
+    // Loaded where reverse geocoding gives nothing: the task's planned code is the start.
+    expect(await reportAt(LocationUploadType.start, {}, '310101', null, 'T-kept')).toMatchObject({
+      adcode: '310101',
+      start: '310101',
+    });
+    national.stop.mockClear();
+    // The caller holds another code for the task (a stand-in the server stored, say).
+    expect(
+      await reportAt(LocationUploadType.stop, { adCode: '330206' }, '310115', null, 'T-kept'),
+    ).toMatchObject({ start: '310101' });
+  });
 
   it.each<[string, LocationTaskRef]>([
     ['empty', { taskguid: 'T1', waybillno: '', serialno: '', receiptxzqhcode: '' }],

@@ -8,12 +8,16 @@ import { nationalLocation, type ShipmentRecord } from '@/location/nationalLocati
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import type { CurrentPosition, PositionLocation } from '@/location/positionTypes';
 import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
+import { store } from '@/store';
 import { actions } from '@/store/actions';
 import type { AppDispatch } from '@/store/makeStore';
-import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
 
+import type { SubmitOutcome } from './createReportQueue';
 import { getDistrictCode } from './getDistrictCode';
+import type { KeptReportKind } from './keptReport';
+import { reportIntentKey } from './keptReport';
 import type { LocationTaskRef } from './locationTaskRef';
+import { reportQueue } from './reportQueue';
 
 const log = createLogger('uploadLocation');
 
@@ -24,11 +28,18 @@ const DEFAULT_DIVISION_CODE = '310115';
 const DEFAULT_SERIAL_NUMBER = '0000';
 const NO_POSITION_REASON = '获取位置失败';
 
+/**
+ * How a whole report ended for the driver: one of its requests waits on the phone,
+ * one was refused, or neither (`done`: delivered, or ended before it had anything to send).
+ */
+export type ReportEnd = 'done' | 'kept' | { refused: string };
+
 function positionReport(
   taskguid: string | undefined,
   location: PositionLocation,
   type: LocationUploadType,
   optype: OpType,
+  adcode: string,
 ) {
   // Member order is the order the server reads the parameters in.
   return {
@@ -37,7 +48,7 @@ function positionReport(
     lat: location.latitude,
     type,
     address: filledTextOf(location.address) ?? filledTextOf(location.district) ?? '',
-    adcode: filledTextOf(location.adCode) ?? DEFAULT_DIVISION_CODE,
+    adcode,
     optype,
   };
 }
@@ -56,19 +67,29 @@ function markTask(dispatch: AppDispatch, taskguid: string | undefined, type: Loc
 }
 
 /**
- * Where the shipment started. At loading that is where the truck is now. At
- * unloading the truck stands where it unloads, so the start the caller holds
- * for the task wins; the position only stands in when the task has none.
+ * Where a shipment starts when it is loaded: where the truck is now, else the
+ * task's planned loading place, else the default. The loading position carries
+ * the same code, so the back end and the national platform hold one start.
  */
-async function shipmentStart(
-  type: LocationUploadType,
+async function loadingStart(location: PositionLocation, taskStart: string | undefined) {
+  const located = await getDistrictCode({ countryname: location.district }, location.adCode);
+  return filledTextOf(located) ?? filledTextOf(taskStart) ?? DEFAULT_DIVISION_CODE;
+}
+
+/**
+ * Where the shipment being closed started: the start this phone sent at its
+ * loading, else the one the caller holds for the task; the position only stands
+ * in when neither is known, since the truck stands where it unloads.
+ */
+async function unloadingStart(
+  taskguid: string | undefined,
   location: PositionLocation,
   taskStart: string | undefined,
-): Promise<string> {
-  const held = filledTextOf(taskStart);
-  if (type === LocationUploadType.stop && held !== undefined) return held;
+) {
+  const held = reportQueue.startCodeOf(taskguid) ?? filledTextOf(taskStart);
+  if (held !== undefined) return held;
   const located = await getDistrictCode({ countryname: location.district }, location.adCode);
-  return filledTextOf(located) ?? held ?? DEFAULT_DIVISION_CODE;
+  return filledTextOf(located) ?? DEFAULT_DIVISION_CODE;
 }
 
 type TrackingOutcome = { accepted: true } | { accepted: false; reason: string };
@@ -83,26 +104,54 @@ function trackShipment(op: 'start' | 'stop', shipment: ShipmentRecord): Promise<
   });
 }
 
+// Anything kept outweighs a refusal, which outweighs delivery: the card shows what still waits.
+function endOf(outcomes: SubmitOutcome[]): ReportEnd {
+  if (outcomes.includes('kept')) return 'kept';
+  const refused = outcomes.find((outcome) => typeof outcome === 'object');
+  return typeof refused === 'object' ? refused : 'done';
+}
+
 /**
- * The whole report, step after step: permission, position, back-end report,
- * store mark, division code, national call, outcome report. It resolves when
- * the last step has ended and never rejects.
+ * The whole report, step after step: permission, position, division code,
+ * back-end report, store mark, national call, outcome report. Both requests go
+ * through the queue, which keeps what does not reach the back end. It resolves
+ * when the last step has ended and never rejects.
  */
 export async function runLocationReport(
   task: LocationTaskRef,
   type: LocationUploadType,
   optype: OpType,
   dispatch?: AppDispatch,
-): Promise<void> {
+): Promise<ReportEnd> {
   // Read once, so a caller changing its record meanwhile changes nothing here.
   const { taskguid, waybillno, serialno, loadingxzqhcode, receiptxzqhcode } = task;
+  // Taken at the press: a sign-out while the position is fixed does not hand it to another driver.
+  const driver = reportQueue.driver();
+  const takenAt = Date.now();
+  const intent = reportIntentKey(type, optype, taskguid);
+  const outcomes: SubmitOutcome[] = [];
+  const send = async (kind: KeptReportKind, body: Record<string, unknown>, succeeded?: boolean) => {
+    const outcome = await reportQueue.submit({
+      driver,
+      kind,
+      intent,
+      taskguid: taskguid ?? '',
+      type,
+      optype,
+      body,
+      succeeded,
+      takenAt,
+    });
+    outcomes.push(outcome);
+    return outcome;
+  };
   try {
     try {
       // The answer is not looked at: a refusal still lets the service try.
       await checkAndRequestAndroidPermissions();
     } catch (error) {
       log.warn('permission service failed; no position report', describeFailure(error));
-      return;
+      return endOf(outcomes);
     }
 
     let position: CurrentPosition;
@@ -115,45 +164,89 @@ export async function runLocationReport(
       );
     } catch (error) {
       log.warn('no position for the report', describeFailure(error));
-      await flyOrderOperations.taskPositionToMotCallback(
-        { taskguid, type, reason: NO_POSITION_REASON },
-        false,
-      );
-      return;
+      await send('outcome', { taskguid, type, reason: NO_POSITION_REASON }, false);
+      return endOf(outcomes);
     }
     const location = position?.location;
-    if (!location) return;
+    if (!location) return endOf(outcomes);
 
-    const reported = await flyOrderOperations.uploadTaskPosition(
-      positionReport(taskguid, location, type, optype),
+    const startCode =
+      type === LocationUploadType.start ? await loadingStart(location, loadingxzqhcode) : undefined;
+    const adcode = startCode ?? filledTextOf(location.adCode) ?? DEFAULT_DIVISION_CODE;
+    const reported = await send(
+      'position',
+      positionReport(taskguid, location, type, optype, adcode),
     );
     // Marked only once the server has the position: an unmarked task keeps its
-    // confirm button, so the driver can send the report again.
-    if (reported && optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
-
-    const shipment: ShipmentRecord = {
-      shippingNoteNumber: filledTextOf(waybillno) ?? '',
-      serialNumber: filledTextOf(serialno) ?? DEFAULT_SERIAL_NUMBER,
-      startCountrySubdivisionCode: await shipmentStart(type, location, loadingxzqhcode),
-      endCountrySubdivisionCode: filledTextOf(receiptxzqhcode) ?? DEFAULT_DIVISION_CODE,
-    };
+    // confirm button, so the driver can send the report again. A kept report
+    // marks its task when it gets there.
+    if (reported === 'delivered' && optype === OpType.manual && dispatch) {
+      markTask(dispatch, taskguid, type);
+    }
 
     let op: 'start' | 'stop';
     if (type === LocationUploadType.start) op = 'start';
     else if (type === LocationUploadType.stop) op = 'stop';
-    else return;
+    else return endOf(outcomes);
 
+    const shipment: ShipmentRecord = {
+      shippingNoteNumber: filledTextOf(waybillno) ?? '',
+      serialNumber: filledTextOf(serialno) ?? DEFAULT_SERIAL_NUMBER,
+      startCountrySubdivisionCode:
+        startCode ?? (await unloadingStart(taskguid, location, loadingxzqhcode)),
+      endCountrySubdivisionCode: filledTextOf(receiptxzqhcode) ?? DEFAULT_DIVISION_CODE,
+    };
+
+    // The national module answers once; a kept outcome carries that answer, and the
+    // call is never made again for it.
     const outcome = await trackShipment(op, shipment);
+    if (startCode !== undefined) await reportQueue.keepStartCode(taskguid, startCode);
     if (outcome.accepted) {
-      await flyOrderOperations.taskPositionToMotCallback({ taskguid, type, optype }, true);
+      await send('outcome', { taskguid, type, optype }, true);
     } else {
-      await flyOrderOperations.taskPositionToMotCallback(
-        { taskguid, type, reason: outcome.reason, optype },
-        false,
-      );
+      await send('outcome', { taskguid, type, reason: outcome.reason, optype }, false);
     }
   } catch (error) {
     log.error('position report stopped', describeFailure(error));
+  }
+  return endOf(outcomes);
+}
+
+// Reports under way, by intent; with the queue's kept ones they are what a new start would double.
+const running = new Set<string>();
+
+function showStanding(action: Parameters<typeof store.dispatch>[0]) {
+  try {
+    store.dispatch(action);
+  } catch (error) {
+    log.error('report standing could not be shown', describeFailure(error));
+  }
+}
+
+async function startReport(
+  task: LocationTaskRef,
+  type: LocationUploadType,
+  optype: OpType,
+  dispatch?: AppDispatch,
+): Promise<void> {
+  await reportQueue.ready();
+  const intent = reportIntentKey(type, optype, task.taskguid);
+  if (running.has(intent) || reportQueue.holds(intent)) {
+    log.info('a report of this task and type is already under way; no second one', {
+      taskguid: task.taskguid,
+      type,
+    });
+    return;
+  }
+  running.add(intent);
+  const ref = { taskguid: task.taskguid ?? '', intent };
+  showStanding(actions.reports.reportStarted(ref));
+  let end: ReportEnd = 'done';
+  try {
+    end = await runLocationReport(task, type, optype, dispatch);
+  } finally {
+    running.delete(intent);
+    showStanding(actions.reports.reportEnded({ ...ref, outcome: end }));
   }
 }
 
@@ -161,7 +254,8 @@ export async function runLocationReport(
  * Reports where the task's truck is at loading (start) or unloading (stop).
  * It returns at once; the report runs on by itself and tells its caller
  * nothing but when it has ended. With `manual` and a dispatch the task is
- * marked loaded or unloaded in the store.
+ * marked loaded or unloaded in the store. While a report of the same task and
+ * type runs or waits on the phone, this starts none.
  */
 export function uploadLocation(
   task: LocationTaskRef,
@@ -169,5 +263,7 @@ export function uploadLocation(
   optype: OpType,
   dispatch?: AppDispatch,
 ): Promise<void> {
-  return runLocationReport(task, type, optype, dispatch);
+  return startReport(task, type, optype, dispatch).catch((error: unknown) =>
+    log.error('position report could not start', describeFailure(error)),
+  );
 }

@@ -4,4 +4,5 @@ export { preparePositionReports } from './preparePositionReports';
 export { reportMissedUnloading } from './reportMissedUnloading';
 export { reportPushedUnloading } from './reportPushedUnloading';
 export { startNationalPlatform } from './startNationalPlatform';
+export { startReportQueue } from './startReportQueue';
 export { uploadLocation } from './uploadLocation';

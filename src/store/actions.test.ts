@@ -6,7 +6,7 @@ describe('action type texts', () => {
     Object.entries(creators).map(([name, creator]) => [slice, name, creator.type]),
   );
 
-  it('are exactly those of the four slices, letter case included', () => {
+  it('are exactly those of the slices, letter case included', () => {
     expect(types.map(([, , type]) => type).sort()).toEqual(
       [
         'auth/updateUsername',
@@ -27,6 +27,10 @@ describe('action type texts', () => {
         'common/setLoading',
         'common/setCancelReasons',
         'common/setSystemNotifications',
+        'reports/signedIn',
+        'reports/reportStarted',
+        'reports/reportEnded',
+        'reports/keptChanged',
       ].sort(),
     );
   });
@@ -61,6 +65,7 @@ describe('makeStore', () => {
         cancelReasons: [],
         systemNotifications: [],
       },
+      reports: { byTask: {}, keptCount: 0 },
     });
   });
 

@@ -1,6 +1,7 @@
 import { authActions } from './slices/authSlice';
 import { commonActions } from './slices/commonSlice';
 import { flyOrderActions } from './slices/flyOrderSlice';
+import { reportsActions } from './slices/reportsSlice';
 import { userActions } from './slices/userSlice';
 
 export const actions = {
@@ -8,4 +9,5 @@ export const actions = {
   flyOrder: flyOrderActions,
   user: userActions,
   common: commonActions,
+  reports: reportsActions,
 };

@@ -3,6 +3,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { authReducer } from './slices/authSlice';
 import { commonReducer } from './slices/commonSlice';
 import { flyOrderReducer } from './slices/flyOrderSlice';
+import { reportsReducer } from './slices/reportsSlice';
 import { userReducer } from './slices/userSlice';
 
 export const rootReducer = combineReducers({
@@ -10,6 +11,7 @@ export const rootReducer = combineReducers({
   flyOrder: flyOrderReducer,
   user: userReducer,
   common: commonReducer,
+  reports: reportsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

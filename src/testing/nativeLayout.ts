@@ -7,6 +7,11 @@
  * Text is measured roughly (a CJK character is as wide as the font size, anything else
  * 0.6 of it), which is close enough to tell a 150-wide field from a 0-wide one and a row
  * that fits a 360-wide phone from one that does not.
+ *
+ * A phone draws text larger when the driver has chosen a larger system font: the size a
+ * text asks for times the font scale, unless the text caps its growth
+ * (`maxFontSizeMultiplier`) or opts out of scaling (`allowFontScaling={false}`, as icon
+ * glyphs do). `layOut` takes that scale, so a screen can be checked at the sizes drivers use.
  */
 import { StyleSheet } from 'react-native';
 import {
@@ -15,6 +20,7 @@ import {
   Direction,
   Edge,
   FlexDirection,
+  Gutter,
   Justify,
   loadYoga,
   MeasureMode,
@@ -100,17 +106,32 @@ function textWidth(text: string, fontSize: number): number {
   return width;
 }
 
+/**
+ * How much larger a text or field is drawn at the system's font scale: as the phones do, a
+ * cap of 1 or more limits the growth, 0 or none leaves it free. Nested runs follow the
+ * paragraph's own cap, as they are measured on its size here.
+ */
+function scaleOf(props: Record<string, unknown>, fontScale: number): number {
+  if (props.allowFontScaling === false) return 1;
+  const cap = props.maxFontSizeMultiplier;
+  return typeof cap === 'number' && cap >= 1 ? Math.min(fontScale, cap) : fontScale;
+}
+
 /** A run of text on one font size, wrapped at whole characters when the room is bounded. */
-function measureText(text: string, style: Style, wraps: boolean) {
-  const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 14;
-  const lineHeight = typeof style.lineHeight === 'number' ? style.lineHeight : fontSize * 1.2;
+function measureText(text: string, style: Style, wraps: boolean, scale: number) {
+  const fontSize = (typeof style.fontSize === 'number' ? style.fontSize : 14) * scale;
+  const lineHeight =
+    typeof style.lineHeight === 'number' ? style.lineHeight * scale : fontSize * 1.2;
   const natural = textWidth(text, fontSize);
+  // No line is narrower than its widest character: a squeezed run sticks out instead.
+  const narrowest = Math.max(0, ...Array.from(text, (char) => textWidth(char, fontSize)));
   return (width: number, widthMode: MeasureMode) => {
     if (!wraps || widthMode === MeasureMode.Undefined || natural <= width) {
       return { width: natural, height: lineHeight };
     }
-    const lines = Math.ceil(natural / Math.max(width, fontSize));
-    return { width, height: lines * lineHeight };
+    const lineWidth = Math.max(width, narrowest);
+    const lines = Math.ceil(natural / lineWidth);
+    return { width: lineWidth, height: lines * lineHeight };
   };
 }
 
@@ -154,31 +175,38 @@ function applyStyle(node: YogaNode, style: Style): void {
   ] as const) {
     set(num(name), (v) => node.setPosition(edge, v as number));
   }
-  set(style.gap as number | undefined, (v) => node.setGap(2 /* Gutter.All */, v));
+  set(style.gap as number | undefined, (v) => node.setGap(Gutter.All, v));
+  set(style.columnGap as number | undefined, (v) => node.setGap(Gutter.Column, v));
+  set(style.rowGap as number | undefined, (v) => node.setGap(Gutter.Row, v));
 }
 
 type Built = { node: YogaNode; json: ReactTestRendererJSON; children: Built[]; text: string };
 
-function build(engine: Yoga, config: YogaConfig, json: ReactTestRendererJSON): Built {
+type Build = { engine: Yoga; config: YogaConfig; fontScale: number };
+
+function build(setting: Build, json: ReactTestRendererJSON): Built {
+  const { engine, config, fontScale } = setting;
   const node = engine.Node.create(config);
   const style = (StyleSheet.flatten(json.props.style as object) ?? {}) as Style;
   applyStyle(node, style);
   if (TEXT_HOSTS.has(json.type)) {
     // Nested runs are spans of one paragraph, not boxes of their own.
     const text = textOf(json);
-    node.setMeasureFunc(measureText(text, style, true));
+    node.setMeasureFunc(measureText(text, style, true, scaleOf(json.props, fontScale)));
     return { node, json, children: [], text };
   }
   if (FIELD_HOSTS.has(json.type)) {
     // A field is as wide as what it shows, as on the phones, where it measures its text.
     const shown = String(json.props.value || json.props.placeholder || '');
-    node.setMeasureFunc(measureText(shown, style, json.props.multiline === true));
+    node.setMeasureFunc(
+      measureText(shown, style, json.props.multiline === true, scaleOf(json.props, fontScale)),
+    );
     return { node, json, children: [], text: shown };
   }
   const children: Built[] = [];
   for (const child of json.children ?? []) {
     if (typeof child === 'string') continue;
-    const built = build(engine, config, child);
+    const built = build(setting, child);
     node.insertChild(built.node, children.length);
     children.push(built);
   }
@@ -202,10 +230,14 @@ function read(built: Built, left: number, top: number): LaidOut {
   };
 }
 
-/** Lays out what a render produced on a phone screen `width` wide (its height follows the content). */
+/**
+ * Lays out what a render produced on a phone screen `width` wide (its height follows the
+ * content), with the system font at `fontScale` (1: the normal size).
+ */
 export function layOut(
   rendered: ReactTestRendererJSON | ReactTestRendererJSON[] | null,
   width: number,
+  { fontScale = 1 }: { fontScale?: number } = {},
 ): LaidOut {
   if (!yoga) throw new Error('call loadLayoutEngine() in beforeAll first');
   const roots = rendered === null ? [] : Array.isArray(rendered) ? rendered : [rendered];
@@ -213,7 +245,7 @@ export function layOut(
   // Unrounded positions: a phone rounds to its own pixel grid, and half-pixel steps are noise here.
   const config = yoga.Config.create();
   config.setPointScaleFactor(0);
-  const built = build(yoga, config, screen);
+  const built = build({ engine: yoga, config, fontScale }, screen);
   built.node.setWidth(width);
   built.node.calculateLayout(width, undefined, Direction.LTR);
   const laidOut = read(built, 0, 0);
@@ -244,6 +276,31 @@ export function overflowsSideways(root: LaidOut): string[] {
       ) {
         faults.push(
           `${describe(child)} spans ${round(child.box.left)}..${round(right)} in ${describe(parent)}'s ${round(parent.box.left)}..${round(roomRight)}`,
+        );
+      }
+      visit(child);
+    }
+  };
+  visit(root);
+  return faults;
+}
+
+/**
+ * Text and fields that reach above or below their parent, where a box of fixed height (a
+ * key, a plate box, a pill) cuts the larger letters of a large system font off.
+ */
+export function textCut(root: LaidOut): string[] {
+  const faults: string[] = [];
+  const visit = (parent: LaidOut) => {
+    for (const child of parent.children) {
+      const bottom = child.box.top + child.box.height;
+      const roomBottom = parent.box.top + parent.box.height;
+      if (
+        (TEXT_HOSTS.has(child.type) || FIELD_HOSTS.has(child.type)) &&
+        (child.box.top < parent.box.top - 0.5 || bottom > roomBottom + 0.5)
+      ) {
+        faults.push(
+          `${describe(child)} spans ${round(child.box.top)}..${round(bottom)} down in ${describe(parent)}'s ${round(parent.box.top)}..${round(roomBottom)}`,
         );
       }
       visit(child);

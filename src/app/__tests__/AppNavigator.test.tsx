@@ -6,6 +6,7 @@ import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { isLoggedIn, logout } from '@/api/session';
 import { followSessionEnds } from '@/app/followSessionEnds';
 import { navigationRef } from '@/app/navigationRef';
+import { DENSE_TEXT_SCALE } from '@/components';
 import { asyncActions, makeStore } from '@/store';
 import { deferred } from '@/testing/deferred';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
@@ -115,6 +116,14 @@ describe('AppNavigator', () => {
     expect(screen.getByText('fly-order list')).toBeTruthy();
     expect(screen.getByText('飞单')).toBeTruthy();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
+  });
+
+  it('draws the tab labels in dense text that a large system font grows only so far', async () => {
+    await renderApp({ signedIn: true });
+
+    for (const label of ['飞单', '我']) {
+      expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(DENSE_TEXT_SCALE);
+    }
   });
 
   it('after signing in the sign-in screen is gone from the history', async () => {

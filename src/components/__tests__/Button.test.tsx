@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Button, type ButtonProps, Colors } from '@/components';
+import { Button, type ButtonProps, Colors, DENSE_TEXT_SCALE } from '@/components';
 
 import { flatStyle, hostsInside, styleOf } from './treeHelpers';
 
@@ -81,7 +81,9 @@ describe('Button content', () => {
       render(<Button testID="btn" title="确定" icon="phone" loading outline={outline} />);
       expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
       expect(screen.queryByText('确定')).toBeNull();
-      expect(screen.queryAllByRole('button')).toHaveLength(1);
+      expect(screen.queryAllByRole('button')).toEqual([
+        screen.getByRole('button', { name: '确定', busy: true }),
+      ]);
     },
   );
 
@@ -120,5 +122,27 @@ describe('Button presses', () => {
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('拨打'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Button states and text size', () => {
+  it.each<[string, ButtonProps, { disabled: boolean; busy: boolean }]>([
+    ['plain', {}, { disabled: false, busy: false }],
+    ['disabled', { disabled: true }, { disabled: true, busy: false }],
+    ['loading', { loading: true }, { disabled: false, busy: true }],
+    ['disabled and loading', { disabled: true, loading: true }, { disabled: true, busy: true }],
+  ])('a %s button announces its states to the phones and to the browser', (_n, props, state) => {
+    render(<Button testID="btn" title="确定" {...props} />);
+    expect(screen.getByRole('button', state)).toBeTruthy();
+    // react-native-web reads the aria form only.
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props).toMatchObject({
+      'aria-disabled': state.disabled,
+      'aria-busy': state.busy,
+    });
+  });
+
+  it("grows its title with a large system font only up to the dense rows' cap", () => {
+    render(<Button title="确认装货" large />);
+    expect(screen.getByText('确认装货').props.maxFontSizeMultiplier).toBe(DENSE_TEXT_SCALE);
   });
 });

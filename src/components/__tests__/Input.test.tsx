@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { createRef } from 'react';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
-import { Colors, Input, type InputProps } from '@/components';
+import { Colors, DENSE_TEXT_SCALE, Input, type InputHandle, type InputProps } from '@/components';
 
 import { hostsInside, styleOf } from './treeHelpers';
 
@@ -61,12 +62,17 @@ describe('Input field', () => {
     expect(screen.getByTestId('field').props).toMatchObject(expected);
   });
 
-  it('is 16 high text across the row, then the custom style', () => {
+  it('is 16 high text across the row in a finger-tall box with an edge, then the custom style', () => {
     render(<Input testID="field" custom={{ fontSize: 14, textAlign: 'right' }} />);
     expect(styleOf('field')).toEqual({
       fontSize: 14,
       flexGrow: 1,
       flexShrink: 1,
+      minHeight: 44,
+      paddingHorizontal: 8,
+      borderWidth: 1,
+      borderColor: Colors.fieldEdge,
+      borderRadius: 4,
       textAlign: 'right',
     });
   });
@@ -87,5 +93,43 @@ describe('Input field', () => {
     render(<Input testID="field" disabled onChangeText={onChangeText} />);
     fireEvent.changeText(screen.getByTestId('field'), '1');
     expect(onChangeText).not.toHaveBeenCalled();
+  });
+});
+
+describe('Input for an SMS code', () => {
+  it("asks for the number pad and offers the code from the message, in each platform's terms", () => {
+    render(<Input testID="field" numeric oneTimeCode />);
+    expect(screen.getByTestId('field').props).toMatchObject({
+      keyboardType: 'number-pad',
+      // iOS reads this one; the others read the autocomplete name.
+      textContentType: 'oneTimeCode',
+      autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
+    });
+  });
+
+  it('an ordinary field carries no code hints', () => {
+    render(<Input testID="field" numeric />);
+    const { props } = screen.getByTestId('field');
+    expect(props.textContentType).toBeUndefined();
+    expect(props.autoComplete).toBeUndefined();
+  });
+
+  it('a dense field caps the growth of its text and label; others grow freely', () => {
+    render(
+      <>
+        <Input testID="dense" label="验证码" dense />
+        <Input testID="free" label="手机" />
+      </>,
+    );
+    expect(screen.getByTestId('dense').props.maxFontSizeMultiplier).toBe(DENSE_TEXT_SCALE);
+    expect(screen.getByText('验证码:').props.maxFontSizeMultiplier).toBe(DENSE_TEXT_SCALE);
+    expect(screen.getByTestId('free').props.maxFontSizeMultiplier).toBeUndefined();
+    expect(screen.getByText('手机:').props.maxFontSizeMultiplier).toBeUndefined();
+  });
+
+  it('hands its ref to the text field, so a screen can move the focus into it', () => {
+    const ref = createRef<InputHandle>();
+    render(<Input testID="field" ref={ref} />);
+    expect(ref.current).toBeInstanceOf(TextInput);
   });
 });

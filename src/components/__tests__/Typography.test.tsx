@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Colors, Typography, type TypographyProps } from '@/components';
+import { Colors, DENSE_TEXT_SCALE, Typography, type TypographyProps } from '@/components';
 
 import { styleOf } from './treeHelpers';
 
@@ -55,5 +55,24 @@ describe('Typography', () => {
     );
     screen.getByText('《协议》').props.onPress();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Typography and the system font size', () => {
+  it('lets body text grow with the system font, and caps dense text at the dense scale', () => {
+    render(
+      <Typography testID="body">
+        运单详细地址
+        <Typography testID="price" dense>
+          ¥ 680
+          <Typography testID="unit"> 元</Typography>
+        </Typography>
+      </Typography>,
+    );
+    expect(screen.getByTestId('body').props.maxFontSizeMultiplier).toBeUndefined();
+    expect(screen.getByTestId('price').props.maxFontSizeMultiplier).toBe(DENSE_TEXT_SCALE);
+    // Left unset, so that the phones apply the cap of the run around it.
+    expect(screen.getByTestId('unit').props.maxFontSizeMultiplier).toBeUndefined();
+    expect(DENSE_TEXT_SCALE).toBeCloseTo(1.3);
   });
 });

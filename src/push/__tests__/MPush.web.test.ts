@@ -1,12 +1,13 @@
 import { captureLogLines } from '@/testing/logLines';
 
 import type { MPushModule } from '../MPush.types';
+import { PUSH_SOCKET_REPLACED } from '../pushSocketCloseCodes';
 
 class FakeSocket {
   static all: FakeSocket[] = [];
   onopen: (() => void) | null = null;
   onmessage: ((message: { data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: ((event: { code: number }) => void) | null = null;
   onerror: (() => void) | null = null;
   closed = false;
   constructor(readonly url: string) {
@@ -19,8 +20,8 @@ class FakeSocket {
   send(frame: unknown) {
     this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
   }
-  drop() {
-    this.onclose?.();
+  drop(code = 1006) {
+    this.onclose?.({ code });
   }
 }
 
@@ -186,6 +187,15 @@ describe('MPush push socket in development builds', () => {
 
     FakeSocket.all[3].send({ event: 'onMessage', content: 'after reconnect' });
     expect(handler).toHaveBeenCalledWith({ content: 'after reconnect' });
+  });
+
+  it('stays closed once the back end replaced the socket with a newer one of this device', () => {
+    const mpush = loadWebWrapper('development');
+    mpush.addListener('onMessage', jest.fn());
+
+    FakeSocket.all[0].drop(PUSH_SOCKET_REPLACED.code);
+    jest.advanceTimersByTime(60_000);
+    expect(FakeSocket.all).toHaveLength(1);
   });
 
   it('retries when the socket cannot even be created', () => {

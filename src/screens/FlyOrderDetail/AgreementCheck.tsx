@@ -32,7 +32,7 @@ export function AgreementCheck({ checked, setChecked }: Props) {
       </PressableRow>
       {/* Beside the tick row, not in it: reading the terms never ticks the box, and the link
           stays a control of its own for assistive tech. */}
-      <Typography link onPress={() => setDialogOpen(true)}>
+      <Typography link onPress={() => setDialogOpen(true)} custom={styles.shrinks}>
         《Tarvelo飞单协议》
       </Typography>
       <ModalBackdrop visible={dialogOpen} onRequestClose={keepOpen} custom={styles.inset}>
@@ -58,6 +58,8 @@ export function AgreementCheck({ checked, setChecked }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Wraps where a large font leaves no room beside the tick row.
+  shrinks: { flexShrink: 1 },
   inset: { padding: 40 },
   terms: { flex: 1 },
 });

@@ -34,10 +34,13 @@ export function CustomKeyboard({
   return (
     <Container noPadding light>
       {layout.data.map((row, rowIndex) => (
-        <View key={row.join('')} style={styles.row}>
+        <View
+          key={row.join('')}
+          style={[styles.row, letters ? styles.letterRowInset : styles.provinceRowInset]}
+        >
           {rowIndex === lastRow ? (
             <Pressable style={keyStyle} onPress={pressSwitch} accessibilityRole="button">
-              <Typography>{keyboardLayouts[otherKeyboard(shown)].display}</Typography>
+              <Typography dense>{keyboardLayouts[otherKeyboard(shown)].display}</Typography>
             </Pressable>
           ) : null}
           {row.map((key) => (
@@ -47,7 +50,7 @@ export function CustomKeyboard({
               onPress={() => onPressKey(key)}
               accessibilityRole="button"
             >
-              <Typography>{key}</Typography>
+              <Typography dense>{key}</Typography>
             </Pressable>
           ))}
           {rowIndex === lastRow ? (
@@ -79,10 +82,12 @@ const KEY_PADDING = 8;
 const REMOVE_GLYPH_SIZE = 20;
 const LETTER_PADDING = 12;
 
+const ring = (drawn: number) => Math.max(0, (MIN_TOUCH_SIZE - drawn) / 2);
+const ringAcross = (horizontalPadding: number) => ring(REMOVE_GLYPH_SIZE + 2 * horizontalPadding);
+
 /** Keeps the drawn key as it is and grows its press area to a finger's size, on each axis. */
 function removeTouchArea(horizontalPadding: number) {
-  const ring = (drawn: number) => Math.max(0, (MIN_TOUCH_SIZE - drawn) / 2);
-  const across = ring(REMOVE_GLYPH_SIZE + 2 * horizontalPadding);
+  const across = ringAcross(horizontalPadding);
   const down = ring(REMOVE_GLYPH_SIZE + 2 * KEY_PADDING);
   return {
     flexShrink: 1,
@@ -110,6 +115,10 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: Colors.whiteGrey,
   },
+  // A full row (a narrow phone, a large font) puts the remove key at the row's end: the
+  // row keeps room for the part of its ring that reaches past the key's margin.
+  letterRowInset: { paddingHorizontal: Math.max(0, ringAcross(LETTER_PADDING) - KEY_MARGIN) },
+  provinceRowInset: { paddingHorizontal: Math.max(0, ringAcross(KEY_PADDING) - KEY_MARGIN) },
   letterKey: { ...key, paddingHorizontal: LETTER_PADDING },
   provinceKey: { ...key, paddingHorizontal: KEY_PADDING },
   letterRemoveTouchArea: removeTouchArea(LETTER_PADDING),

@@ -21,13 +21,13 @@ function FlyOrderItemView({ item, onGrabPress }: Props) {
     <Container custom={styles.card}>
       <Container row noPadding clear alignCenter>
         <Container row noPadding clear flexOne alignCenter>
-          <Typography>{item.belongto}</Typography>
+          <Typography custom={styles.shrinks}>{item.belongto}</Typography>
           <Spacer row flexOne />
           <Rating rating={toNumber(item.releaserlevel)} />
         </Container>
         <Spacer row small />
         <Container noPadding custom={pillStyles[payment]} testID="payment-pill">
-          <Typography small white>
+          <Typography small white dense>
             {PAYMENT_WORDS[payment]}
           </Typography>
         </Container>
@@ -43,7 +43,7 @@ function FlyOrderItemView({ item, onGrabPress }: Props) {
         </Container>
         <Spacer row flexOne />
         <Container noPadding clear alignCenter>
-          <Typography bold orange heading>
+          <Typography bold orange heading dense>
             {item.unitprice === undefined ? '' : String(item.unitprice)}
             <Typography orange>{' 元'}</Typography>
           </Typography>
@@ -70,6 +70,7 @@ const pillBox = { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 2 };
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginHorizontal: 8, marginBottom: 8 },
   route: { flexShrink: 1 },
+  shrinks: { flexShrink: 1 },
 });
 
 const pillStyles = StyleSheet.create<Record<PaymentKind, ViewStyle>>({

@@ -1,6 +1,7 @@
 import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, Container, Icon } from '@/components';
+import { Colors, Icon } from '@/components';
 
 const STAR_POSITIONS = [1, 2, 3, 4, 5];
 
@@ -13,9 +14,13 @@ function starAt(position: number, rating: number): StarKind {
   return 'star-outline';
 }
 
+// Read out as what the stars show: a level that is no number shows none.
+const ratingLabel = (rating: number) => `评分 ${Number.isNaN(rating) ? 0 : rating}`;
+
+/** The stars are one picture to assistive tech, named by the level they show. */
 function RatingView({ rating }: { rating: number }) {
   return (
-    <Container row noPadding clear>
+    <View role="img" accessible aria-label={ratingLabel(rating)} style={styles.row}>
       {STAR_POSITIONS.map((position) => {
         const kind = starAt(position, rating);
         return (
@@ -27,8 +32,10 @@ function RatingView({ rating }: { rating: number }) {
           />
         );
       })}
-    </Container>
+    </View>
   );
 }
 
 export const Rating = memo(RatingView);
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row' } });

@@ -9,6 +9,7 @@ import {
   Container,
   CountdownButton,
   Input,
+  type InputHandle,
   PressableRow,
   Spacer,
   TickBox,
@@ -43,6 +44,7 @@ export function LoginScreen({ navigation }: Props) {
   const deviceId = useRef<string | undefined>(undefined);
   const [termsOpen, setTermsOpen] = useState(false);
   const [agreed, setAgreed] = useState(false);
+  const codeField = useRef<InputHandle>(null);
 
   useEffect(() => {
     let shown = true;
@@ -67,6 +69,8 @@ export function LoginScreen({ navigation }: Props) {
       // Whatever the server said: the driver waits the full minute before asking again.
       setSmsBusy(false);
       setCountdownOn(true);
+      // The code is on its way: the field is ready for it, and the phone offers it there.
+      codeField.current?.focus();
     });
   };
 
@@ -92,6 +96,8 @@ export function LoginScreen({ navigation }: Props) {
       params,
       () => {
         setSignInBusy(false);
+        // Reports taken from now on are this driver's, and theirs kept earlier go now.
+        dispatch(actions.reports.signedIn(phoneNumber));
         navigation.replace(routeNames.mainTab);
       },
       (message) => {
@@ -124,18 +130,23 @@ export function LoginScreen({ navigation }: Props) {
           }}
         />
         <Spacer small />
-        <Container row noPadding alignCenter>
-          <Input
-            placeholder="验证码"
-            numeric
-            value={code}
-            custom={styles.codeField}
-            onChangeText={(text) => {
-              setCodeError('');
-              setCode(text);
-            }}
-          />
-          <Spacer row />
+        {/* The field takes what the button leaves; on a narrow phone with a large font the
+            button goes under it rather than off the screen. */}
+        <Container row noPadding alignCenter custom={styles.codeRow}>
+          <Container noPadding clear custom={styles.codeField}>
+            <Input
+              ref={codeField}
+              placeholder="验证码"
+              numeric
+              oneTimeCode
+              dense
+              value={code}
+              onChangeText={(text) => {
+                setCodeError('');
+                setCode(text);
+              }}
+            />
+          </Container>
           <CountdownButton
             testID="smsCodeButton"
             title="获取验证码"
@@ -143,7 +154,6 @@ export function LoginScreen({ navigation }: Props) {
             countdown={60}
             loading={smsBusy}
             startCountdown={countdownOn}
-            btnCustom={styles.codeButton}
             textCustom={styles.codeButtonTitle}
             onPress={requestCode}
             onCountdownFinish={() => setCountdownOn(false)}
@@ -151,11 +161,16 @@ export function LoginScreen({ navigation }: Props) {
         </Container>
         <Typography warning>{codeError}</Typography>
         <Container row noPadding custom={styles.agreementRow}>
-          <PressableRow checked={agreed} label="同意注册协议" onPress={() => setAgreed(!agreed)}>
+          <PressableRow
+            checked={agreed}
+            label="同意注册协议"
+            onPress={() => setAgreed(!agreed)}
+            custom={styles.shrinks}
+          >
             <TickBox checked={agreed} />
             <Typography custom={styles.agreementText}>请仔细阅读相关条款并勾选注册</Typography>
           </PressableRow>
-          <Typography link onPress={() => setTermsOpen(true)}>
+          <Typography link onPress={() => setTermsOpen(true)} custom={styles.shrinks}>
             《Tarvelo注册协议》
           </Typography>
         </Container>
@@ -174,9 +189,11 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  codeField: { width: 150 },
-  codeButton: { width: 160 },
+  codeRow: { flexWrap: 'wrap', columnGap: 16, rowGap: 8 },
+  codeField: { flexGrow: 1 },
   codeButtonTitle: { fontSize: 20 },
-  agreementRow: { alignItems: 'center', justifyContent: 'center' },
-  agreementText: { fontSize: 10 },
+  // Wraps where a narrow phone or a large font leaves no room for the sentence and the link.
+  agreementRow: { alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  agreementText: { fontSize: 10, flexShrink: 1 },
+  shrinks: { flexShrink: 1 },
 });

@@ -2,21 +2,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { logout } from '@/api/session';
 import { type MeStackScreenProps, ROOT_STACK_ID } from '@/app/navigationTypes';
-import { Button, Container, Spacer } from '@/components';
+import { Button, Container, Spacer, Typography } from '@/components';
 import { routeNames } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
-import { actions, useAppDispatch } from '@/store';
+import { actions, useAppDispatch, useAppSelector } from '@/store';
 
 import { MeRow } from './MeRow';
+import { SignedInDriver } from './SignedInDriver';
 
 const log = createLogger('MeScreen');
 
 type Props = MeStackScreenProps<typeof routeNames.me>;
 
-/** The first screen of the Me tab: the task list, About, and sign-out. */
+/** The first screen of the Me tab: who is signed in, the task list, About, and sign-out. */
 export function MeScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const keptCount = useAppSelector((state) => state.reports.keptCount);
   const signOut = async () => {
     try {
       await logout();
@@ -34,12 +36,14 @@ export function MeScreen({ navigation }: Props) {
 
   return (
     <View style={styles.column}>
+      <SignedInDriver />
       <Spacer small />
       <MeRow
         icon="newspaper-variant-outline"
         title="我的订单"
         onPress={() => navigation.push(routeNames.myFlyOrders)}
       />
+      {keptCount > 0 ? <Typography orange>{`${keptCount} 条待上报`}</Typography> : null}
       <Spacer small />
       <MeRow
         icon="information-outline"

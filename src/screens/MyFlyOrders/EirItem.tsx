@@ -18,7 +18,7 @@ export function EirItem({ eirItem, onPressQrCode }: Props) {
       </Typography>
       <Spacer small />
       <Container row noPadding clear alignCenter>
-        <Typography>
+        <Typography custom={styles.shrinks}>
           箱号: <Typography bold>{eirItem?.contno ?? ''}</Typography>
         </Typography>
         <Spacer row flexOne />
@@ -30,5 +30,6 @@ export function EirItem({ eirItem, onPressQrCode }: Props) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.lightOrange, borderRadius: 8 },
+  shrinks: { flexShrink: 1 },
   qrButton: { borderRadius: 16, width: 70 },
 });

@@ -5,11 +5,11 @@ import { isList } from '@/api/readers';
 import type { DeliveryAddress, DriverTask, EirInfo } from '@/api/records';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
-import { locationTaskRefOf, startReportOnce, uploadLocation } from '@/reports';
+import { locationTaskRefOf, uploadLocation } from '@/reports';
 import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
-import { useAppDispatch } from '@/store';
+import { reportLineOf, useAppDispatch, useAppSelector } from '@/store';
 
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
@@ -35,13 +35,14 @@ function eirBlocks(continfo: unknown): (EirInfo | undefined)[] {
 function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible }: Props) {
   const dispatch = useAppDispatch();
   const buttons = taskButtons(item);
+  const reportLine = useAppSelector((state) =>
+    reportLineOf(state.reports.byTask[item.taskguid ?? '']),
+  );
 
-  // One report per intent: presses while this task's report of the same kind
-  // runs (a position fix takes seconds) are ignored.
+  // One report per intent: the workflow starts none while this task's report of
+  // the same kind runs (a position fix takes seconds) or waits on the phone.
   const confirm = (type: LocationUploadType) =>
-    startReportOnce(`${type}:${item.taskguid ?? ''}`, () =>
-      uploadLocation(locationTaskRefOf(item, type), type, OpType.manual, dispatch),
-    );
+    uploadLocation(locationTaskRefOf(item, type), type, OpType.manual, dispatch);
   const confirmLoading = () => confirm(LocationUploadType.start);
   const confirmUnloading = () => confirm(LocationUploadType.stop);
 
@@ -60,7 +61,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
       <DividerLine />
       <Container row noPadding clear alignCenter>
-        <Typography>
+        <Typography custom={styles.shrinks}>
           预约号: <Typography bold>{item.bespeakno ?? ''}</Typography>
         </Typography>
         <Spacer row flexOne />
@@ -87,6 +88,11 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       {buttons.confirmLoading ? <Button rounded title="确认装货" onPress={confirmLoading} /> : null}
       {buttons.confirmUnloading ? (
         <Button rounded title="确认卸货" onPress={confirmUnloading} />
+      ) : null}
+      {reportLine ? (
+        <Typography small orange testID="report-line">
+          {reportLine}
+        </Typography>
       ) : null}
       <DividerLine />
       <Container row noPadding clear custom={styles.callRow}>
@@ -115,7 +121,8 @@ export const MyFlyOrderItem = memo(MyFlyOrderItemView);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginBottom: 16 },
-  stateColumn: { alignItems: 'flex-end' },
+  shrinks: { flexShrink: 1 },
+  stateColumn: { alignItems: 'flex-end', flexShrink: 1 },
   callRow: { justifyContent: 'flex-end', alignItems: 'center' },
   cancelButton: { borderColor: Colors.orange, borderRadius: 16, paddingHorizontal: 10 },
   cancelTitle: { color: Colors.orange },

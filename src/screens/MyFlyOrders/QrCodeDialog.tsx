@@ -5,6 +5,8 @@ import { CloseBar, Container, ModalBackdrop, Spacer, Typography } from '@/compon
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
 
+import { useGateScreen } from './useGateScreen';
+
 const log = createLogger('QrCodeDialog');
 
 type Props = { visible: boolean; value: string | undefined; onClose: () => void };
@@ -15,8 +17,12 @@ function reportUnencodable(value: string, error: unknown) {
   if (value !== '') log.warn('QR value could not be encoded', describeFailure(error));
 }
 
-/** The dialog that shows one receipt's QR code at the terminal gate. */
+/**
+ * The dialog that shows one receipt's QR code at the terminal gate, where a scanner reads
+ * it in daylight: the screen is at full brightness and stays on while it shows.
+ */
 export function QrCodeDialog({ visible, value, onClose }: Props) {
+  useGateScreen(visible);
   return (
     <ModalBackdrop visible={visible} onRequestClose={onClose} custom={styles.inset}>
       <Container flexOne custom={styles.dialog}>

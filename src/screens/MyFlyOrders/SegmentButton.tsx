@@ -23,7 +23,9 @@ export function SegmentButton({ active, title, onPress, btnLeft = false }: Props
         btnLeft ? styles.left : styles.right,
       ]}
     >
-      <Typography white={active}>{title}</Typography>
+      <Typography white={active} dense>
+        {title}
+      </Typography>
     </Pressable>
   );
 }

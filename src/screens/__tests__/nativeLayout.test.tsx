@@ -1,15 +1,18 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
+import type { FlyOrder } from '@/api/records';
+import { MIN_TOUCH_SIZE } from '@/components';
 import { KEYBOARD_TYPE, ORDER_STATUS } from '@/config';
 import { CustomKeyboard } from '@/screens/FlyOrderDetail/CustomKeyboard';
 import { DriverForm } from '@/screens/FlyOrderDetail/DriverForm';
 import { keyboardLayouts } from '@/screens/FlyOrderDetail/keyboardLayouts';
+import { FlyOrderItem } from '@/screens/FlyOrderList/FlyOrderItem';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { aTask } from '@/screens/MyFlyOrders/__tests__/taskFixtures';
 import { MyFlyOrderItem } from '@/screens/MyFlyOrders/MyFlyOrderItem';
-import { makeStore } from '@/store';
+import { asyncActions, makeStore } from '@/store';
 import {
   allViews,
   collapsed,
@@ -18,18 +21,25 @@ import {
   layOut,
   loadLayoutEngine,
   overflowsSideways,
+  textCut,
 } from '@/testing/nativeLayout';
 
 // The narrowest screen in common use among the drivers' Android phones, in dp.
 const PHONE_WIDTH = 360;
+// The small phones some drivers still carry.
+const SMALL_PHONE_WIDTH = 320;
+// The normal size, the first large step and the largest step of the phones' font settings.
+const FONT_SCALES = [1, 1.3, 2];
 
 beforeAll(loadLayoutEngine);
 
+afterEach(() => jest.restoreAllMocks());
+
 const ignore = () => undefined;
 
-function laidOutOnPhone(element: ReactElement): LaidOut {
+function laidOutOnPhone(element: ReactElement, width = PHONE_WIDTH, fontScale = 1): LaidOut {
   render(<Provider store={makeStore()}>{element}</Provider>);
-  return layOut(screen.toJSON(), PHONE_WIDTH);
+  return layOut(screen.toJSON(), width, { fontScale });
 }
 
 const paperlessForm = (
@@ -65,9 +75,96 @@ const SignInScreen = () => (
   />
 );
 
+// Long names as the yards and publishers have them, and every tag an order can carry.
+const crowdedOrder: FlyOrder = {
+  orderguid: 'g-1',
+  no: 'FD250600001',
+  belongto: '沪通国际货代',
+  releaserlevel: 4.5,
+  isbalance: 1,
+  isautopay: 1,
+  putcontplace: '东港集装箱一期码头',
+  returncontplace: '奉贤海湾集装箱堆场',
+  unitprice: 12800,
+  carrier: 'COSCO',
+  contsize: '20',
+  conttype: 'GP',
+  contstatus: '重箱',
+  iseir: 1,
+  issinglesmall: 1,
+  remarks: '请提前半小时到场，司机需佩戴安全帽',
+};
+
+const crowdedTaskCard = (
+  <MyFlyOrderItem
+    item={aTask({
+      state: ORDER_STATUS.grabbed,
+      putcontplace: crowdedOrder.putcontplace,
+      returncontplace: crowdedOrder.returncontplace,
+      unitprice: '12800',
+      issinglesmall: 1,
+      contsize: '20',
+      conttype: 'GP',
+      continfo: [{ barcodeno: 'EIR2506000123', contno: 'COSU6123456', qrcodedata: 'QR-1' }],
+    })}
+    onPressCancel={ignore}
+    setQrValue={ignore}
+    setIsModalVisible={ignore}
+  />
+);
+
+/** The sign-in screen after a code was asked for: its button counts down, on its widest title. */
+function signInCountingDown(width: number, fontScale: number): LaidOut {
+  jest
+    .spyOn(asyncActions.auth, 'sendSmsChallenge')
+    .mockImplementation(async (_params, done) => done?.());
+  render(
+    <Provider store={makeStore()}>
+      <SignInScreen />
+    </Provider>,
+  );
+  fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800138000');
+  act(() => fireEvent.press(screen.getByText('获取验证码')));
+  expect(screen.getByText('重新发送 (60 s)')).toBeTruthy();
+  return layOut(screen.toJSON(), width, { fontScale });
+}
+
 const isField = (view: LaidOut) => view.type === 'TextInput';
 const parentOf = (root: LaidOut, child: LaidOut) =>
   findView(root, (view) => view.children.includes(child));
+
+describe.each(
+  [SMALL_PHONE_WIDTH, PHONE_WIDTH].flatMap((width) =>
+    FONT_SCALES.map((fontScale) => ({ width, fontScale })),
+  ),
+)('on a phone $width wide with the system font at $fontScale', ({ width, fontScale }) => {
+  it.each([
+    ['the sign-in screen', <SignInScreen key="login" />],
+    [
+      'an order card with long names and every tag',
+      <FlyOrderItem key="order" item={crowdedOrder} />,
+    ],
+    ['a grabbed task card with long names', crowdedTaskCard],
+    ['the paperless form', paperlessForm],
+    ['the plate keyboard with provinces', keyboard(KEYBOARD_TYPE.province)],
+    ['the plate keyboard with letters', keyboard(KEYBOARD_TYPE.abc)],
+  ])('%s stays on the screen and cuts no text', (_name, element) => {
+    const root = laidOutOnPhone(element, width, fontScale);
+    expect(collapsed(root)).toEqual([]);
+    expect(overflowsSideways(root)).toEqual([]);
+    expect(textCut(root)).toEqual([]);
+  });
+
+  it('the sign-in screen counting down keeps its code button on the screen and room for a code', () => {
+    const root = signInCountingDown(width, fontScale);
+    expect(collapsed(root)).toEqual([]);
+    expect(overflowsSideways(root)).toEqual([]);
+    expect(textCut(root)).toEqual([]);
+    // Room for the four digits of a code at the size they are drawn.
+    const code = findView(root, (view) => view.props.placeholder === '验证码');
+    expect(code.box.width).toBeGreaterThanOrEqual(4 * 16 * 0.6 * Math.min(fontScale, 1.3));
+  });
+});
 
 describe('on a phone 360 wide, as the native layout engine lays it out', () => {
   it.each([
@@ -82,14 +179,26 @@ describe('on a phone 360 wide, as the native layout engine lays it out', () => {
     expect(overflowsSideways(root)).toEqual([]);
   });
 
-  it('the sign-in code field is 150 wide beside the 160-wide code button', () => {
-    const root = laidOutOnPhone(<SignInScreen />);
-    const code = findView(root, (view) => view.props.placeholder === '验证码');
-    const button = findView(root, (view) => view.props.testID === 'smsCodeButton');
-    expect(code.box.width).toBe(150);
-    expect(button.box.width).toBe(160);
-    expect(button.box.left).toBeGreaterThanOrEqual(code.box.left + 150);
+  it.each([
+    ['the sign-in screen', <SignInScreen key="login" />, 2],
+    ['the paperless form', paperlessForm, 3],
+  ])('every text field of %s is at least a finger tall', (_name, element, count) => {
+    const fields = allViews(laidOutOnPhone(element)).filter(isField);
+    expect(fields).toHaveLength(count);
+    for (const field of fields) expect(field.box.height).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
   });
+
+  it.each([SMALL_PHONE_WIDTH, PHONE_WIDTH])(
+    'at %p wide and the normal size, the code field takes the room its button leaves beside it',
+    (width) => {
+      const root = laidOutOnPhone(<SignInScreen />, width);
+      const code = findView(root, (view) => view.props.placeholder === '验证码');
+      const button = findView(root, (view) => view.props.testID === 'smsCodeButton');
+      expect(button.box.top).toBeLessThan(code.box.top + code.box.height);
+      expect(button.box.left).toBeCloseTo(code.box.left + code.box.width + 16);
+      expect(button.box.left + button.box.width).toBeCloseTo(width - 16);
+    },
+  );
 
   it('the sign-in number field takes the full width of the page', () => {
     const root = laidOutOnPhone(<SignInScreen />);

@@ -12,7 +12,7 @@ function RoutePriceHeaderView({ start, finish, price }: Props) {
     <Container row noPadding clear alignCenter>
       <RouteEnds start={start} finish={finish} />
       <Spacer row flexOne />
-      <Typography orange heading>
+      <Typography orange heading dense>
         ¥
         <Typography bold orange heading>
           {` ${price ?? ''}`}

@@ -282,25 +282,22 @@ describe('position reports', () => {
     optype: '1',
   };
 
-  it.each<[string, CannedReply, boolean]>([
-    ['accepted', accepted(), true],
-    ['refused', refused('E1', '任务不存在'), false],
-    ['a server error', serverError, false],
-    ['a dropped connection', { drop: true }, false],
-  ])(
-    'uploadTaskPosition tells whether the back end accepted: %s',
-    async (_case, reply, expected) => {
-      server.answerWith(reply);
-      await expect(ops.uploadTaskPosition(report)).resolves.toBe(expected);
-      expect(server.received[0]).toMatchObject({
-        path: '/tvlfd/Flydriver/UploadTaskPosition',
-        json: {
-          rows: [{ lon: { value: 121.5 } }],
-          userdata: { relationAlias: 'taskguid,lon,lat,type,address,adcode,optype' },
-        },
-      });
-    },
-  );
+  it.each<[string, CannedReply, object]>([
+    ['accepted', accepted(), { kind: 'data' }],
+    ['refused', refused('E1', '任务不存在'), { kind: 'error', errorMsg: '任务不存在' }],
+    ['a server error', serverError, { kind: 'nothing' }],
+    ['a dropped connection', { drop: true }, { kind: 'nothing' }],
+  ])('uploadTaskPosition yields what became of the report: %s', async (_case, reply, expected) => {
+    server.answerWith(reply);
+    await expect(ops.uploadTaskPosition(report)).resolves.toMatchObject(expected);
+    expect(server.received[0]).toMatchObject({
+      path: '/tvlfd/Flydriver/UploadTaskPosition',
+      json: {
+        rows: [{ lon: { value: 121.5 } }],
+        userdata: { relationAlias: 'taskguid,lon,lat,type,address,adcode,optype' },
+      },
+    });
+  });
 
   it.each([
     [true, '/tvlfd/Flydriver/TaskPositionToMotSuccess'],

@@ -1,7 +1,7 @@
 import { ENDPOINTS } from '@/api/endpoints';
 import type { ParamRecord } from '@/api/envelope';
 import type { FlyOrder } from '@/api/records';
-import { requestFromTvlApi } from '@/api/requestFromTvlApi';
+import { type ApiResult, requestFromTvlApi } from '@/api/requestFromTvlApi';
 import type { ApiOption } from '@/config';
 import { callSafely } from '@/lib/callSafely';
 import { describeFailure } from '@/lib/describeFailure';
@@ -140,26 +140,31 @@ async function cancelOrder(
   }
 }
 
-/** Sends a position report; resolves true exactly when the back end accepted it. Never rejects. */
-async function uploadTaskPosition(body: ParamRecord): Promise<boolean> {
+/** Sends a position report; resolves with the request's result and never rejects. */
+async function uploadTaskPosition(body: ParamRecord): Promise<ApiResult> {
   try {
     const result = await requestFromTvlApi({ url: ENDPOINTS.uploadTaskPosition, body });
     if (result.kind !== 'data') log.info(`position report not accepted (${result.kind})`);
-    return result.kind === 'data';
+    return result;
   } catch (failure) {
     log.error('uploadTaskPosition failed', describeFailure(failure));
-    return false;
+    return { kind: 'nothing' };
   }
 }
 
-/** Tells the back end whether the national platform took the shipment report. */
-async function taskPositionToMotCallback(body: ParamRecord, succeeded: boolean): Promise<void> {
+/** Tells the back end whether the national platform took the shipment report; never rejects. */
+async function taskPositionToMotCallback(
+  body: ParamRecord,
+  succeeded: boolean,
+): Promise<ApiResult> {
   const url = succeeded ? ENDPOINTS.taskPositionToMotSuccess : ENDPOINTS.taskPositionToMotFailed;
   try {
     const result = await requestFromTvlApi({ url, body });
     log.info(`national outcome report: ${result.kind}`);
+    return result;
   } catch (failure) {
     log.error('taskPositionToMotCallback failed', describeFailure(failure));
+    return { kind: 'nothing' };
   }
 }
 

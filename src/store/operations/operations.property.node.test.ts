@@ -174,6 +174,7 @@ const heldState = (): Partial<RootState> => ({
 });
 
 const asRecordOrNone = (arg: unknown) => arg === undefined || isRecord(arg);
+const kindOf = (result: unknown) => (isRecord(result) ? result.kind : undefined);
 
 /** Each operation run with fresh callbacks, and the rules its callbacks follow. */
 type Case = {
@@ -250,11 +251,11 @@ function operationCases(): Record<string, () => Case> {
     uploadTaskPosition: () => ({
       run: () =>
         flyOrderOperations.uploadTaskPosition({ taskguid: 't1', lon: 121.5, lat: 31.2, type: '1' }),
-      check: (accepted) => expect(typeof accepted).toBe('boolean'),
+      check: (result) => expect(['data', 'error', 'nothing']).toContain(kindOf(result)),
     }),
     taskPositionToMotCallback: () => ({
       run: () => flyOrderOperations.taskPositionToMotCallback({ taskguid: 't1', type: '3' }, false),
-      check: () => undefined,
+      check: (result) => expect(['data', 'error', 'nothing']).toContain(kindOf(result)),
     }),
     updateTruckNo: () => {
       const onSuccess = jest.fn();

@@ -2,8 +2,8 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { isFilledText } from '@/api/readers';
 import type { CancelReason, SystemNotice } from '@/api/records';
-// The constants alone: the slices load without the build settings (and expo-constants),
-// so the store also runs outside the bundler, as the append benchmark runs it.
+// The constants alone: the config barrel loads the build settings, which need React Native,
+// and the benchmarks run the slices under plain Node.
 import { DEFAULT_ALERT_TITLE } from '@/config/constants';
 
 export type CommonState = {

@@ -48,6 +48,22 @@ describe('Rating', () => {
     expect(icons.every((icon) => icon.size === 15)).toBe(true);
   });
 
+  it.each([
+    [4.5, '评分 4.5'],
+    [3, '评分 3'],
+    [0, '评分 0'],
+  ])('rating %p is announced as one picture, "%s"', (rating, label) => {
+    render(<Rating rating={rating} />);
+    expect(screen.getByRole('img', { name: label })).toBeTruthy();
+    // The stars themselves are not announced one by one.
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('on the card, a level that is no number is announced as the empty stars it shows', () => {
+    render(<FlyOrderItem item={order({ releaserlevel: '高' })} />);
+    expect(screen.getByRole('img', { name: '评分 0' })).toBeTruthy();
+  });
+
   it('reads a publisher level that is no number as five empty stars on the card', () => {
     render(<FlyOrderItem item={order({ releaserlevel: '高' })} />);
     const names = screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name);

@@ -72,14 +72,14 @@ describe('push messages', () => {
     );
   });
 
-  it('passes absent fields on as absent', () => {
+  it('passes the fields a task message may leave out on as absent', () => {
     renderList();
-    push('onMessage', '{}');
+    push('onMessage', JSON.stringify({ taskguid: 't-1', waybillno: 'w-1' }));
     expect(uploadLocation).toHaveBeenCalledWith(
       {
-        taskguid: undefined,
+        taskguid: 't-1',
         serialno: undefined,
-        waybillno: undefined,
+        waybillno: 'w-1',
         receiptxzqhcode: undefined,
         loadingxzqhcode: undefined,
       },
@@ -97,6 +97,13 @@ describe('push messages', () => {
     '42',
     '{"taskguid":{"id":"t-1"}}',
     '{"taskguid":"t-1","waybillno":["W1"]}',
+    // JSON, but no task message: it names no task or no shipment.
+    '{}',
+    '{"title":"通知","text":"测试"}',
+    '{"taskguid":"t-1","serialno":"s-1"}',
+    '{"waybillno":"w-1","loadingxzqhcode":"310115"}',
+    '{"taskguid":"","waybillno":"w-1"}',
+    '{"taskguid":"t-1","waybillno":42}',
   ])('ignores content %p with a log line and no report', (content) => {
     const lines = captureLogLines();
     renderList();

@@ -6,7 +6,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { Modal, Platform, StyleSheet } from 'react-native';
+import { Modal, Platform, StyleSheet, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Colors } from '@/components';
@@ -138,6 +138,57 @@ describe('LoginScreen: the code button and its countdown', () => {
 
     expect(screen.getByText('重新发送 (60 s)')).toBeTruthy();
     expect(screen.queryByText('请输入正确的手机号')).toBeNull();
+  });
+});
+
+describe('LoginScreen: the code field and the SMS code', () => {
+  // The one text field instance behind a placeholder, as focus() sees it.
+  const fieldInstance = (placeholder: string) =>
+    screen.getByPlaceholderText(placeholder).parent?.instance as unknown;
+  const focusSpy = () => jest.spyOn(TextInput.prototype, 'focus');
+
+  it('offers the code from the message on the number pad', () => {
+    renderLogin();
+    expect(screen.getByPlaceholderText('验证码').props).toMatchObject({
+      keyboardType: 'number-pad',
+      textContentType: 'oneTimeCode',
+      autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
+    });
+  });
+
+  it('moves the focus to the code field once the code request has ended, and not before', () => {
+    const send = sendSms();
+    const focus = focusSpy();
+    renderLogin();
+    typePhone('13800138000');
+    pressCodeButton();
+    expect(focus).not.toHaveBeenCalled();
+
+    act(() => (send.mock.calls[0][1] as Done)());
+    expect(fieldInstance('验证码')).toBeInstanceOf(TextInput);
+    // Compared by identity: a failed comparison of two field instances prints the whole tree.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.contexts[0] === fieldInstance('验证码')).toBe(true);
+  });
+
+  it('leaves the focus where it is when the number is refused', () => {
+    const focus = focusSpy();
+    renderLogin();
+    typePhone('1380013800');
+    pressCodeButton();
+    expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  it('signs in with four digits filled in at once, with no step of its own', () => {
+    const signIn = signInCall();
+    renderLogin();
+    tick();
+    // What the phone's code suggestion does: the whole code in one change.
+    typeCode('4071');
+    fireEvent.press(signInButton());
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(signIn.mock.calls[0][1]).toMatchObject({ smscode: '4071' });
   });
 });
 

@@ -4,8 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
 import { uploadLocation } from '@/reports';
-import { makeStore } from '@/store';
-import { deferred } from '@/testing/deferred';
+import { actions, makeStore } from '@/store';
 
 import { MyFlyOrderItem } from '../MyFlyOrderItem';
 import { aTask } from './taskFixtures';
@@ -184,43 +183,6 @@ describe('confirmations and hand-back', () => {
     );
   });
 
-  it.each(['确认装货', '确认卸货'])(
-    'sends one "%s" report however often it is pressed while that report runs, and again after it ended',
-    async (title) => {
-      const running = deferred<void>();
-      uploadLocationMock.mockReturnValueOnce(running.promise);
-      renderCard(aTask({ state: '已装箱', iseir: 0 }));
-
-      fireEvent.press(screen.getByText(title));
-      await act(async () => {
-        fireEvent.press(screen.getByText(title));
-        fireEvent.press(screen.getByText(title));
-      });
-      expect(uploadLocationMock).toHaveBeenCalledTimes(1);
-
-      // The other button of the same task is another intent.
-      const other = title === '确认装货' ? '确认卸货' : '确认装货';
-      fireEvent.press(screen.getByText(other));
-      expect(uploadLocationMock).toHaveBeenCalledTimes(2);
-
-      await act(async () => running.resolve());
-      fireEvent.press(screen.getByText(title));
-      expect(uploadLocationMock).toHaveBeenCalledTimes(3);
-    },
-  );
-
-  it('a report that fails outright frees its button all the same', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    uploadLocationMock.mockRejectedValueOnce(new Error('gone'));
-    renderCard(aTask({ state: '已抢单', taskguid: 'T-fail' }));
-    await act(async () => {
-      fireEvent.press(screen.getByText('确认装货'));
-    });
-    fireEvent.press(screen.getByText('确认装货'));
-    expect(uploadLocationMock).toHaveBeenCalledTimes(2);
-    error.mockRestore();
-  });
-
   it.each`
     taskguid     | taskId
     ${'T-7'}     | ${'T-7'}
@@ -229,5 +191,40 @@ describe('confirmations and hand-back', () => {
     const card = renderCard(aTask({ taskguid }));
     fireEvent.press(screen.getByText('退单'));
     expect(card.onPressCancel).toHaveBeenCalledWith(taskId);
+  });
+});
+
+describe('the report line', () => {
+  const ref = { taskguid: 'T-1', intent: '1:2:T-1' };
+  it.each<[string, { type: string; payload: unknown }[], string | null]>([
+    ['nothing while no report stands', [], null],
+    ['"上报中" while one runs', [actions.reports.reportStarted(ref)], '上报中'],
+    [
+      '"待上报" while one waits on the phone',
+      [actions.reports.reportEnded({ ...ref, outcome: 'kept' })],
+      '待上报',
+    ],
+    [
+      'the server’s message after a refusal',
+      [actions.reports.reportEnded({ ...ref, outcome: { refused: '任务状态不允许上报' } })],
+      '上报失败：任务状态不允许上报',
+    ],
+    [
+      'nothing once delivered',
+      [
+        actions.reports.reportStarted(ref),
+        actions.reports.reportEnded({ ...ref, outcome: 'done' }),
+      ],
+      null,
+    ],
+    [
+      "nothing for another task's report",
+      [actions.reports.reportStarted({ taskguid: 'T-2', intent: '3:T-2' })],
+      null,
+    ],
+  ])('shows %s', (_case, steps, line) => {
+    const { store } = renderCard(aTask({ state: '已抢单' }));
+    act(() => steps.forEach((step) => store.dispatch(step)));
+    expect(screen.queryByTestId('report-line')?.props.children ?? null).toBe(line);
   });
 });

@@ -1,12 +1,11 @@
 // Writes src/config/openSourceLicenses.json: one entry per production dependency of the app,
-// as installed, for the About screen. Run after changing dependencies:
-//   node scripts/gen-licenses.mjs
+// as installed, for the About screen. Run after changing dependencies: npm run gen:licenses
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, join, relative } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { writeIfChanged } from './writeIfChanged';
+
+const root = join(__dirname, '..');
 const out = join(root, 'src/config/openSourceLicenses.json');
 const APP_NAME = 'tvlApp';
 
@@ -30,7 +29,7 @@ if (checker.status !== 0) {
 }
 
 /** "git+https://host/a/b.git#main" and friends become "https://host/a/b". */
-function plainRepositoryUrl(repository) {
+function plainRepositoryUrl(repository: unknown): string {
   if (typeof repository !== 'string' || repository === '') return '';
   return repository
     .replace(/^git\+/, '')
@@ -41,15 +40,17 @@ function plainRepositoryUrl(repository) {
 }
 
 // Points at the licence file the package ships, on the repository's default branch.
-function licenseUrlFor(repositoryUrl, licenseFile) {
+function licenseUrlFor(repositoryUrl: string, licenseFile: unknown): string {
   if (repositoryUrl === '') return '';
   const file =
     typeof licenseFile === 'string' && licenseFile !== '' ? basename(licenseFile) : 'LICENSE';
   return `${repositoryUrl}/blob/HEAD/${file}`;
 }
 
-const found = JSON.parse(checker.stdout);
-const table = {};
+type FoundPackage = { licenses?: unknown; repository?: unknown; licenseFile?: unknown };
+
+const found = JSON.parse(checker.stdout) as Record<string, FoundPackage>;
+const table: Record<string, Record<string, string>> = {};
 for (const key of Object.keys(found).sort()) {
   const info = found[key];
   const repository = plainRepositoryUrl(info.repository);
@@ -63,5 +64,6 @@ for (const key of Object.keys(found).sort()) {
   };
 }
 
-writeFileSync(out, `${JSON.stringify(table, null, 2)}\n`);
-console.log(`wrote ${Object.keys(table).length} packages to ${out}`);
+const count = Object.keys(table).length;
+const wrote = writeIfChanged(out, `${JSON.stringify(table, null, 2)}\n`);
+console.log(`${count} packages (${wrote ? `wrote ${relative(process.cwd(), out)}` : 'unchanged'})`);

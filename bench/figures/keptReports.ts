@@ -1,0 +1,68 @@
+import { spawn } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Figure } from '../lib/figure';
+import { OUT_DIR, REPO_ROOT } from '../lib/paths';
+import { median, round } from '../lib/stats';
+
+// Reading back what a busy week left on the phone happens at start, beside the first
+// screen: it must stay within one frame. A report that goes at once must pay next to
+// nothing for the queue. One that had to be kept pays for its failed try, its storage,
+// the row check before it goes again (a new connection after the dropped one) and its
+// second send: three round trips and two writes, so up to six plain reports.
+const TARGETS = { loadMs: 16, queued: 1.1, kept: 6 };
+const RESULT_FILE = join(OUT_DIR, 'keptReports.json');
+
+type KeptRun = {
+  plainMs: number[];
+  queuedMs: number[];
+  keptMs: number[];
+  loadMs: number[];
+  queuedRatio: number;
+  keptRatio: number;
+  loadRatio: number;
+};
+
+function runJest(): Promise<void> {
+  const jest = join(REPO_ROOT, 'node_modules/.bin/jest');
+  const args = ['--config', 'bench/keptReports/jest.config.js', '--runInBand', '--silent'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(jest, args, { cwd: REPO_ROOT, stdio: 'pipe' });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`the kept-report run failed:\n${output.slice(-3000)}`)),
+    );
+  });
+}
+
+const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
+
+/** Kept reports ÷ one plain position report, measured under jest-expo against a local server. */
+export async function measureKeptReports(): Promise<Figure> {
+  rmSync(RESULT_FILE, { force: true });
+  await runJest();
+  const run = JSON.parse(readFileSync(RESULT_FILE, 'utf8')) as KeptRun;
+  const loadMs = median(run.loadMs);
+  const met =
+    loadMs <= TARGETS.loadMs && run.queuedRatio <= TARGETS.queued && run.keptRatio <= TARGETS.kept;
+  return {
+    measures:
+      'reading 500 kept reports at start ÷ one plain position report; also a report through the queue, and one kept then sent, ÷ the plain one',
+    ratio: round(run.loadRatio),
+    target: `load ≤ ${TARGETS.loadMs} ms; queued ≤ ${TARGETS.queued}; kept ≤ ${TARGETS.kept}`,
+    met,
+    summary: `load 500 ${µs(loadMs)}, queued ×${round(run.queuedRatio)}, kept ×${round(run.keptRatio)}, plain ${µs(median(run.plainMs))}`,
+    queuedRatio: round(run.queuedRatio),
+    keptRatio: round(run.keptRatio),
+    plainMs: run.plainMs.map((ms) => round(ms, 4)),
+    queuedMs: run.queuedMs.map((ms) => round(ms, 4)),
+    keptMs: run.keptMs.map((ms) => round(ms, 4)),
+    loadMs: run.loadMs.map((ms) => round(ms, 4)),
+  };
+}

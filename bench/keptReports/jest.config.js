@@ -1,0 +1,16 @@
+// The kept-report queue sends through the app's request layer, whose configuration only
+// loads under jest-expo; this runs its one benchmark there, over real HTTP on 127.0.0.1.
+const nodeProject = require('../../jest.config.js').projects.find(
+  (project) => project.displayName === 'node',
+);
+
+module.exports = {
+  // Relative to this file: the repository root.
+  rootDir: '../..',
+  preset: nodeProject.preset,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/bench/keptReports/*.bench.ts'],
+  setupFiles: nodeProject.setupFiles,
+  moduleNameMapper: nodeProject.moduleNameMapper,
+  transformIgnorePatterns: nodeProject.transformIgnorePatterns,
+};

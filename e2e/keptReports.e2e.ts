@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+
+import { LocationUploadType, OpType } from '@/config';
+
+import { type FaultProxy, startFaultProxy } from './faults/faultProxy';
+import {
+  type Backend,
+  type BrowserSession,
+  claimPort,
+  type DevRecords,
+  E2E_PORT,
+  ensureWebBuild,
+  grabOpenOrder,
+  isPlainOrder,
+  launchBrowser,
+  openTaskList,
+  type PortClaim,
+  pushUnloaded,
+  signInByForm,
+  startBackend,
+  until,
+} from './harness';
+
+// A cold web build takes a minute or more; later runs reuse it.
+jest.setTimeout(240_000);
+
+// The same test build as the fault tests: the app gives up on the server after 2 s.
+const TIMEOUT_MS = 2000;
+
+let claim: PortClaim;
+let backend: Backend;
+let proxy: FaultProxy;
+let session: BrowserSession;
+let page: Page;
+let phone: string;
+let taskguid: string;
+let nextPhone = 13600136001;
+
+beforeAll(async () => {
+  claim = await claimPort(E2E_PORT);
+  const distDir = await ensureWebBuild({
+    port: claim.port,
+    extraEnv: { TVL_HTTP_TIMEOUT_MS: String(TIMEOUT_MS) },
+  });
+  backend = await startBackend({ port: 0, distDir, extraHosts: [`127.0.0.1:${claim.port}`] });
+  proxy = await startFaultProxy({ port: claim.port, target: backend.url });
+});
+
+afterAll(async () => {
+  await proxy?.close();
+  await backend?.stop();
+  claim?.release();
+});
+
+// Each case: a new driver with one grabbed task, its card on screen.
+beforeEach(async () => {
+  session = await launchBrowser({ baseURL: proxy.url, devLink: backend.devLink(proxy.url) });
+  page = session.page;
+  phone = String(nextPhone++);
+  await page.goto('/');
+  await signInByForm(page, backend.dev, phone);
+  taskguid = String((await grabOpenOrder(page, isPlainOrder)).taskguid);
+  await openTaskList(page);
+  await text('确认装货').waitFor();
+});
+
+afterEach(async () => {
+  proxy.setFault('none');
+  proxy.holdReplies('');
+  proxy.refuse('', '');
+  expect(session.pageErrors).toEqual([]);
+  await session.close();
+});
+
+const text = (shown: string) => page.getByText(shown, { exact: true });
+const { start: START, stop: STOP } = LocationUploadType;
+const { auto: AUTO, manual: MANUAL } = OpType;
+
+/** How many position and outcome reports of one intent the back end holds. */
+function countsOf(records: DevRecords, type: string, optype: string) {
+  const ofIntent = (received: Record<string, unknown>) =>
+    received.type === type && received.optype === optype;
+  return {
+    positions: records.positions.filter((entry) => ofIntent(entry.received)).length,
+    outcomes: records.outcomes.filter((entry) => ofIntent(entry.received)).length,
+  };
+}
+
+/** Waits for the intent's outcome report, then a while longer for any second copy. */
+async function settledCounts(type: string, optype: string) {
+  await until(
+    async () => countsOf(await backend.dev.records(taskguid), type, optype).outcomes > 0,
+    'the outcome report',
+  );
+  await page.waitForTimeout(2 * TIMEOUT_MS);
+  return countsOf(await backend.dev.records(taskguid), type, optype);
+}
+
+async function openMe() {
+  await page.getByRole('tab', { name: /我/ }).click();
+  await text('我的订单').first().waitFor();
+}
+
+it('shows "网络不可用" while the phone is offline, and sends what was kept once it is back', async () => {
+  await session.context.setOffline(true);
+  await text('网络不可用').waitFor();
+
+  await text('确认装货').click();
+  await text('待上报').waitFor();
+  expect(countsOf(await backend.dev.records(taskguid), START, MANUAL)).toEqual({
+    positions: 0,
+    outcomes: 0,
+  });
+
+  await session.context.setOffline(false);
+  await text('网络不可用').waitFor({ state: 'detached' });
+  expect(await settledCounts(START, MANUAL)).toEqual({ positions: 1, outcomes: 1 });
+  await text('待上报').waitFor({ state: 'detached' });
+  // Delivered late, the driver's confirmation still marks the task.
+  await text('确认装货').waitFor({ state: 'detached' });
+});
+
+it('keeps reports through a dead zone, a back end that is down and a restart, and sends each once', async () => {
+  await session.context.setOffline(true);
+  await text('确认装货').click();
+  await text('待上报').waitFor();
+
+  // Signal comes back, but the back end does not answer; then the app starts again.
+  proxy.setFault('unreachable');
+  await session.context.setOffline(false);
+  await page.waitForTimeout(TIMEOUT_MS);
+  await page.reload();
+  await page.getByRole('tab', { name: /我/ }).waitFor();
+  await openMe();
+  await text('2 条待上报').waitFor();
+  expect(countsOf(await backend.dev.records(taskguid), START, MANUAL)).toEqual({
+    positions: 0,
+    outcomes: 0,
+  });
+
+  proxy.setFault('none');
+  await page.reload();
+  await page.getByRole('tab', { name: /我/ }).waitFor();
+  expect(await settledCounts(START, MANUAL)).toEqual({ positions: 1, outcomes: 1 });
+  await openMe();
+  await text('2 条待上报').waitFor({ state: 'detached' });
+});
+
+it('does not send again a report the back end took while its reply was lost', async () => {
+  proxy.holdReplies('UploadTaskPosition');
+  await text('确认装货').click();
+  await until(
+    async () => countsOf(await backend.dev.records(taskguid), START, MANUAL).positions === 1,
+    'the back end to take the position',
+  );
+  await text('待上报').waitFor();
+
+  proxy.holdReplies('');
+  await page.reload();
+  await page.getByRole('tab', { name: /我/ }).waitFor();
+  expect(await settledCounts(START, MANUAL)).toEqual({ positions: 1, outcomes: 1 });
+});
+
+it('shows a refusal on the card and does not send the refused report again', async () => {
+  proxy.refuse('UploadTaskPosition', '任务状态不允许上报');
+  await text('确认装货').click();
+  await text('上报失败：任务状态不允许上报').waitFor();
+  // The button stays: the driver may press again once the task allows it.
+  await text('确认装货').waitFor();
+
+  proxy.refuse('', '');
+  await page.reload();
+  await page.getByRole('tab', { name: /我/ }).waitFor();
+  await page.waitForTimeout(2 * TIMEOUT_MS);
+  expect(countsOf(await backend.dev.records(taskguid), START, MANUAL).positions).toBe(0);
+});
+
+it('starts no second unloading report for a push while the first is kept', async () => {
+  const [held] = (await backend.dev.tasks(phone)).filter((task) => task.taskguid === taskguid);
+  proxy.setFault('unreachable');
+  await pushUnloaded(backend.dev, phone, held);
+  await text('待上报').waitFor();
+  await pushUnloaded(backend.dev, phone, held);
+  await openMe();
+  await text('2 条待上报').waitFor();
+
+  proxy.setFault('none');
+  await page.reload();
+  await page.getByRole('tab', { name: /我/ }).waitFor();
+  expect(await settledCounts(STOP, AUTO)).toEqual({ positions: 1, outcomes: 1 });
+});

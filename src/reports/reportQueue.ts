@@ -1,0 +1,64 @@
+import { isLoggedIn } from '@/api/session';
+import { LocationUploadType, OpType } from '@/config';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
+import { store } from '@/store';
+import { actions } from '@/store/actions';
+
+import { createReportQueue } from './createReportQueue';
+import { loadKeptReports, saveKeptReports } from './keptReportStorage';
+import { sendKeptReport } from './sendKeptReport';
+import { hasReportArrived } from './taskRowArrival';
+
+const log = createLogger('reportQueue');
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The app's one queue of reports, kept in the phone's storage. */
+export const reportQueue = createReportQueue({
+  now: () => Date.now(),
+  load: loadKeptReports,
+  save: saveKeptReports,
+  sessionHolds: isLoggedIn,
+  send: sendKeptReport,
+  hasArrived: hasReportArrived,
+  onKept: (reports) =>
+    store.dispatch(
+      actions.reports.keptChanged(reports.map(({ taskguid, intent }) => ({ taskguid, intent }))),
+    ),
+  onSettled: (report, outcome) => {
+    try {
+      if (outcome !== 'delivered') {
+        store.dispatch(
+          actions.reports.reportEnded({
+            taskguid: report.taskguid,
+            intent: report.intent,
+            outcome,
+          }),
+        );
+        return;
+      }
+      // A driver's own confirmation marks the task once its position is in, as it would have at once.
+      if (report.kind !== 'position' || report.optype !== OpType.manual) return;
+      store.dispatch(
+        report.type === LocationUploadType.start
+          ? actions.user.confirmLoading(report.taskguid)
+          : actions.user.confirmUnloading(report.taskguid),
+      );
+    } catch (error) {
+      log.error('a sent report could not be shown', describeFailure(error));
+    }
+  },
+  setTimer: (run, ms) => {
+    const timer = setTimeout(run, ms) as Timer & { unref?: () => void };
+    // Under Node (tests, tools) a waiting retry must not keep the process alive.
+    timer.unref?.();
+    return timer;
+  },
+  clearTimer: (timer) => clearTimeout(timer as Timer),
+  log: {
+    info: (message, detail) => log.info(message, detail),
+    warn: (message, detail) =>
+      log.warn(message, detail instanceof Error ? describeFailure(detail) : detail),
+  },
+});

@@ -1,0 +1,70 @@
+import { actions } from '../actions';
+import { makeStore } from '../makeStore';
+import { reportLineOf } from './reportsSlice';
+
+const start = { taskguid: 'T1', intent: '1:2:T1' };
+const stop = { taskguid: 'T1', intent: '3:T1' };
+const other = { taskguid: 'T2', intent: '3:T2' };
+
+type Step = ReturnType<(typeof actions.reports)[keyof typeof actions.reports]>;
+
+function lineAfter(...steps: Step[]) {
+  const store = makeStore();
+  steps.forEach((step) => store.dispatch(step));
+  return reportLineOf(store.getState().reports.byTask.T1);
+}
+
+const { reportStarted, reportEnded, keptChanged } = actions.reports;
+
+describe("a task card's report line", () => {
+  it.each<[string, Step[], string | undefined]>([
+    ['no report yet', [], undefined],
+    ['a report running', [reportStarted(start)], '上报中'],
+    ['delivered', [reportStarted(start), reportEnded({ ...start, outcome: 'done' })], undefined],
+    [
+      'kept on the phone',
+      [reportStarted(start), reportEnded({ ...start, outcome: 'kept' })],
+      '待上报',
+    ],
+    [
+      'refused, with the server message',
+      [reportStarted(start), reportEnded({ ...start, outcome: { refused: '任务状态不允许上报' } })],
+      '上报失败：任务状态不允许上报',
+    ],
+    [
+      'refused, then tried again',
+      [reportEnded({ ...start, outcome: { refused: '任务状态不允许上报' } }), reportStarted(start)],
+      '上报中',
+    ],
+    [
+      'one kept and another running: the running one',
+      [keptChanged([start]), reportStarted(stop)],
+      '上报中',
+    ],
+    [
+      'one refused and another kept: the kept one',
+      [reportEnded({ ...stop, outcome: { refused: 'x' } }), keptChanged([start])],
+      '待上报',
+    ],
+    ['a kept report sent later', [keptChanged([start]), keptChanged([])], undefined],
+    ["another task's report", [reportStarted(other), keptChanged([other])], undefined],
+  ])('%s', (_case, steps, line) => {
+    expect(lineAfter(...steps)).toBe(line);
+  });
+
+  it('a report kept while one of the same kind runs again still shows as running', () => {
+    expect(lineAfter(reportStarted(start), keptChanged([start]))).toBe('上报中');
+  });
+});
+
+describe('what the next driver sees', () => {
+  it('forgets the driver, the standings and the count when the session ends', () => {
+    const store = makeStore();
+    store.dispatch(actions.reports.signedIn('13500135001'));
+    store.dispatch(keptChanged([start, other]));
+    expect(store.getState().reports).toMatchObject({ driver: '13500135001', keptCount: 2 });
+
+    store.dispatch(actions.auth.sessionEnded({ expired: true }));
+    expect(store.getState().reports).toEqual({ byTask: {}, keptCount: 0 });
+  });
+});

@@ -1,0 +1,94 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { authActions } from './authSlice';
+
+/** Where one report of a task stands; a delivered report has no standing. */
+export type ReportStanding =
+  { state: 'running' } | { state: 'kept' } | { state: 'refused'; message: string };
+
+export type ReportsState = {
+  /** The number the signed-in driver signed in with; reports are kept under it. */
+  driver?: string;
+  /** By task, then by report (see `reportIntentKey`). */
+  byTask: Record<string, Record<string, ReportStanding>>;
+  /** How many of the signed-in driver's reports wait on the phone. */
+  keptCount: number;
+};
+
+type ReportRef = { taskguid: string; intent: string };
+
+const initialState: ReportsState = { byTask: {}, keptCount: 0 };
+
+function setStanding(
+  state: ReportsState,
+  { taskguid, intent }: ReportRef,
+  standing?: ReportStanding,
+) {
+  const task = state.byTask[taskguid] ?? {};
+  if (standing) task[intent] = standing;
+  else delete task[intent];
+  if (Object.keys(task).length > 0) state.byTask[taskguid] = task;
+  else delete state.byTask[taskguid];
+}
+
+const reportsSlice = createSlice({
+  name: 'reports',
+  initialState,
+  reducers: {
+    signedIn(state, action: PayloadAction<string>) {
+      state.driver = action.payload;
+    },
+    /** A report starts, which ends what an earlier refusal said. */
+    reportStarted(state, action: PayloadAction<ReportRef>) {
+      setStanding(state, action.payload, { state: 'running' });
+    },
+    /** `done`: nothing of the report waits on the phone, and nothing was refused. */
+    reportEnded(
+      state,
+      action: PayloadAction<ReportRef & { outcome: 'done' | 'kept' | { refused: string } }>,
+    ) {
+      const { outcome } = action.payload;
+      if (outcome === 'done') setStanding(state, action.payload);
+      else if (outcome === 'kept') setStanding(state, action.payload, { state: 'kept' });
+      else setStanding(state, action.payload, { state: 'refused', message: outcome.refused });
+    },
+    /** The signed-in driver's kept reports, whole, after every change of them. */
+    keptChanged(state, action: PayloadAction<ReportRef[]>) {
+      const kept = new Set(action.payload.map(({ taskguid, intent }) => `${taskguid}\n${intent}`));
+      for (const [taskguid, reports] of Object.entries(state.byTask)) {
+        for (const [intent, standing] of Object.entries(reports)) {
+          if (standing.state === 'kept' && !kept.has(`${taskguid}\n${intent}`)) {
+            setStanding(state, { taskguid, intent });
+          }
+        }
+      }
+      for (const ref of action.payload) {
+        if (state.byTask[ref.taskguid]?.[ref.intent]?.state !== 'running') {
+          setStanding(state, ref, { state: 'kept' });
+        }
+      }
+      state.keptCount = action.payload.length;
+    },
+  },
+  extraReducers: (builder) => {
+    // What stands is the signed-in driver's; the next one sees their own.
+    builder.addCase(authActions.sessionEnded, () => initialState);
+  },
+});
+
+/**
+ * The one line a task card shows about the task's reports: a running one first,
+ * then one waiting on the phone, then a refusal; nothing once all are delivered.
+ */
+export function reportLineOf(
+  reports: Record<string, ReportStanding> | undefined,
+): string | undefined {
+  const standings = Object.values(reports ?? {});
+  if (standings.some((standing) => standing.state === 'running')) return '上报中';
+  if (standings.some((standing) => standing.state === 'kept')) return '待上报';
+  const refused = standings.find((standing) => standing.state === 'refused');
+  return refused?.state === 'refused' ? `上报失败：${refused.message}` : undefined;
+}
+
+export const reportsActions = reportsSlice.actions;
+export const reportsReducer = reportsSlice.reducer;
