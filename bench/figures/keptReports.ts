@@ -7,11 +7,14 @@ import { OUT_DIR, REPO_ROOT } from '../lib/paths';
 import { median, round } from '../lib/stats';
 
 // Reading back what a busy week left on the phone happens at start, beside the first
-// screen: it must stay within one frame. A report that goes at once must pay next to
-// nothing for the queue. One that had to be kept pays for its failed try, its storage,
-// the row check before it goes again (a new connection after the dropped one) and its
-// second send: three round trips and two writes, so up to six plain reports.
-const TARGETS = { loadMs: 16, queued: 1.1, kept: 6 };
+// screen: it must stay within one frame. A report that goes at once pays for two writes
+// (it is on the phone before its try, so that a restart while the request hangs loses
+// nothing, and leaves it after) against a loopback round trip far cheaper than a phone's
+// real one: a quarter of that round trip at most. One that had to be kept pays for its
+// failed try, its storage, the row check before it goes again (a new connection after the
+// dropped one) and its second send: three round trips and two writes, so up to six plain
+// reports.
+const TARGETS = { loadMs: 16, queued: 1.25, kept: 6 };
 const RESULT_FILE = join(OUT_DIR, 'keptReports.json');
 
 type KeptRun = {

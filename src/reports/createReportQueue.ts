@@ -73,9 +73,12 @@ export function createReportQueue(deps: ReportQueueDeps) {
   let timer: unknown;
   let draining: Promise<void> | undefined;
   let drainAgain = false;
-  // Reports handed in by `submit` and not yet settled, by id. Until one is kept it is in
-  // no storage, so sending it changes nothing stored.
+  // Reports handed in by `submit` and not yet settled, by id.
   const waiting = new Map<string, (outcome: SubmitOutcome) => void>();
+  // Reports whose first try is under way. They are stored before it starts, so that a
+  // restart in the middle (a phone restarted while a dead zone holds the request) loses
+  // none; stored as "may have arrived", so that a resend looks at the task's row first.
+  const inFlight = new Set<string>();
 
   const loaded = load();
 
@@ -115,7 +118,10 @@ export function createReportQueue(deps: ReportQueueDeps) {
 
   async function persist() {
     try {
-      await deps.save({ driver, reports, startCodes });
+      const stored = reports.map((report) =>
+        inFlight.has(report.id) ? { ...report, mayHaveArrived: true } : report,
+      );
+      await deps.save({ driver, reports: stored, startCodes });
     } catch (error) {
       deps.log.warn('kept reports could not be stored', error);
     }
@@ -166,7 +172,8 @@ export function createReportQueue(deps: ReportQueueDeps) {
       const [head] = reportsOf(reports, sendingFor);
       if (!head) break;
       const outcome = await tryOnce(head);
-      if (!waiting.has(head.id)) changed = true;
+      inFlight.delete(head.id);
+      changed = true;
       if (outcome === 'delivered' || typeof outcome === 'object') {
         remove(head);
         settle(head, outcome);
@@ -307,6 +314,8 @@ export function createReportQueue(deps: ReportQueueDeps) {
         return 'kept';
       }
       const settled = new Promise<SubmitOutcome>((resolve) => waiting.set(report.id, resolve));
+      inFlight.add(report.id);
+      await persist();
       void drain();
       return settled;
     },

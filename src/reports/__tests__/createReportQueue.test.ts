@@ -28,6 +28,7 @@ function aPhone() {
     /** What the back end answers next; the last answer holds for every later send. */
     answers: [{ kind: 'delivered' }] as SendOutcome[],
     arrival: 'absent' as ArrivalCheck,
+    hangs: false,
     session: true,
     sent,
     checked,
@@ -53,6 +54,8 @@ function aPhone() {
         sessionHolds: async () => phone.session,
         send: async (report) => {
           sent.push(report);
+          // A request the network holds past the app's end: it never answers.
+          if (phone.hangs) return new Promise<SendOutcome>(() => undefined);
           return phone.answers.length > 1 ? phone.answers.shift()! : phone.answers[0];
         },
         hasArrived: async (report) => {
@@ -273,6 +276,23 @@ describe('across a restart', () => {
     await queue.sendNow();
     // The second was kept behind the first without a try of its own.
     expect(names(phone.sent)).toEqual(['1', '1', '2']);
+    expect(phone.stored().reports).toEqual([]);
+  });
+
+  it('a report whose first try was under way when the app stopped is sent again, after a look at its row', async () => {
+    const phone = aPhone();
+    let queue = phone.start();
+    await queue.setDriver(A);
+    phone.hangs = true;
+    void queue.submit(aReport('1'));
+    await flush();
+    expect(names(phone.sent)).toEqual(['1']);
+
+    phone.hangs = false;
+    queue = phone.start();
+    await queue.sendNow();
+    expect(names(phone.checked)).toEqual(['1']);
+    expect(names(phone.sent)).toEqual(['1', '1']);
     expect(phone.stored().reports).toEqual([]);
   });
 
