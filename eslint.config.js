@@ -81,6 +81,21 @@ module.exports = defineConfig([
   prettier,
   // Enumerations are a value and a type under one name.
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  // The production build's tree shaking reads a module's export names from their
+  // declarations and misses names bound by a pattern: passed on by `export *`, they
+  // arrive undefined (the whole web build once called "/undefined/common/...").
+  {
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.type=/Pattern$/]',
+          message: 'Export each name on its own (`export const a = x.a`), not by destructuring.',
+        },
+      ],
+    },
+  },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: { 'simple-import-sort/imports': 'error' },

@@ -4,11 +4,13 @@
  * those and keeps the others' last results in the file.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 
 import { measureAppend } from './figures/append';
 import { measureBackend } from './figures/backend';
 import { measureBundle } from './figures/bundle';
 import { measureFirstScreen } from './figures/firstScreen';
+import { measureHermesBundle } from './figures/hermesBundle';
 import { measureIconFont } from './figures/iconFont';
 import { measureKeptReports } from './figures/keptReports';
 import { measureList5000 } from './figures/list5000';
@@ -21,6 +23,7 @@ import { printTable } from './lib/table';
 const MEASURES: Record<FigureName, () => Figure | Promise<Figure>> = {
   bundle: measureBundle,
   firstScreen: measureFirstScreen,
+  hermesBundle: measureHermesBundle,
   iconFont: measureIconFont,
   list5000: measureList5000,
   append: measureAppend,
@@ -28,6 +31,8 @@ const MEASURES: Record<FigureName, () => Figure | Promise<Figure>> = {
   keptReports: measureKeptReports,
   backend: measureBackend,
 };
+
+const loadNow = () => loadavg().map((load) => Number(load.toFixed(2)));
 
 function chosenFigures(args: string[]): FigureName[] {
   if (args.length === 0) return [...FIGURE_NAMES];
@@ -57,7 +62,22 @@ async function main() {
   const results: Partial<Record<FigureName, Figure>> = { ...previous };
   for (const name of figures) {
     console.log(`measuring ${name} ...`);
-    results[name] = await MEASURES[name]();
+    // The machine is shared: when and under what load a figure was taken says how far
+    // its timings can be trusted.
+    const startedAt = new Date().toISOString();
+    const loadAtStart = loadNow();
+    const figure = await MEASURES[name]();
+    results[name] = {
+      ...figure,
+      run: {
+        startedAt,
+        finishedAt: new Date().toISOString(),
+        loadAverage1m5m15m: {
+          atStart: loadAtStart,
+          atEnd: loadNow(),
+        },
+      },
+    };
   }
 
   const ordered: Record<string, Figure> = {};

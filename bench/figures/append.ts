@@ -1,4 +1,4 @@
-import { freeze } from '@reduxjs/toolkit';
+import { type Action, freeze } from '@reduxjs/toolkit';
 
 import { actions } from '@/store/actions';
 import { type AppStore, makeStore } from '@/store/makeStore';
@@ -13,9 +13,9 @@ const LARGEST = SIZES[SIZES.length - 1];
 const PAGE = 5;
 const SAMPLES = 7;
 const APPENDS_PER_SAMPLE = 100;
-// Cost ∝ held^slope: 1 is linear, 2 quadratic. Halfway tells the two apart even
-// when a list outgrows the processor's caches and each row costs a little more.
-const MAX_SLOPE = 1.5;
+// Cost ∝ held^slope: 0 is a cost of the page alone, 1 linear, 2 quadratic. Copying the
+// held list's references stays, so a little growth is left.
+const MAX_SLOPE = 1.1;
 
 type Append = {
   storeHolding(count: number): AppStore;
@@ -29,27 +29,58 @@ type Append = {
 const frozenLists = <T>(make: (count: number) => T[]) =>
   new Map(SIZES.map((size) => [size as number, freeze(make(size), true)]));
 
-const flyOrders: Append = (() => {
-  const page = benchOrders(PAGE, 1_000_000);
-  const lists = frozenLists(benchOrders);
-  return {
-    storeHolding: (count) =>
-      makeStore({ flyOrder: { flyOrderList: lists.get(count)!, startLocs: [], endLocs: [] } }),
-    dispatchPage: (store) => store.dispatch(actions.flyOrder.appendFlyOrderList(page)),
-    held: (store) => store.getState().flyOrder.flyOrderList.length,
+/**
+ * Appends onto `count` held rows. `steady`: the store came to hold them the way the app
+ * does, a list given whole and then a page appended onto it; the figure's target is on
+ * this one. `ontoWholeList`: the first append after the whole list was given, which
+ * reads every held key once. Each store gets a list of its own, as each running app has.
+ */
+function appendScenarios<T>(
+  make: (count: number, from?: number) => T[],
+  setList: (rows: T[]) => Action,
+  appendPage: (rows: T[]) => Action,
+  held: (store: AppStore) => number,
+): { steady: Append; ontoWholeList: Append } {
+  const lists = frozenLists((count) => make(count));
+  const page = make(PAGE, 1_000_000);
+  const dispatchPage = (store: AppStore) => store.dispatch(appendPage(page));
+  const storeGiven = (rows: T[]) => {
+    const store = makeStore();
+    store.dispatch(setList(rows));
+    return store;
   };
-})();
+  return {
+    steady: {
+      storeHolding: (count) => {
+        const rows = lists.get(count)!;
+        const store = storeGiven(rows.slice(0, count - PAGE));
+        store.dispatch(appendPage(rows.slice(count - PAGE)));
+        return store;
+      },
+      dispatchPage,
+      held,
+    },
+    ontoWholeList: {
+      storeHolding: (count) => storeGiven(lists.get(count)!.slice()),
+      dispatchPage,
+      held,
+    },
+  };
+}
 
-const pastTasks: Append = (() => {
-  const page = benchPastTasks(PAGE, 1_000_000);
-  const lists = frozenLists(benchPastTasks);
-  const initial = makeStore().getState().user;
-  return {
-    storeHolding: (count) => makeStore({ user: { ...initial, myPastOrders: lists.get(count)! } }),
-    dispatchPage: (store) => store.dispatch(actions.user.appendMyPastOrders(page)),
-    held: (store) => store.getState().user.myPastOrders.length,
-  };
-})();
+const flyOrders = appendScenarios(
+  benchOrders,
+  actions.flyOrder.setflyOrderList,
+  actions.flyOrder.appendFlyOrderList,
+  (store) => store.getState().flyOrder.flyOrderList.length,
+);
+
+const pastTasks = appendScenarios(
+  benchPastTasks,
+  actions.user.setMyPastOrders,
+  actions.user.appendMyPastOrders,
+  (store) => store.getState().user.myPastOrders.length,
+);
 
 /**
  * Milliseconds per append of one page onto `count` held rows: each append goes to
@@ -85,8 +116,8 @@ function measure(append: Append) {
 
 /** One 5-row page appended onto 1,000 to 10,000 held orders and completed tasks. */
 export function measureAppend(): Figure {
-  const orders = measure(flyOrders);
-  const tasks = measure(pastTasks);
+  const orders = measure(flyOrders.steady);
+  const tasks = measure(pastTasks.steady);
   const slope = Math.max(orders.slope, tasks.slope);
   const line = (name: string, result: typeof orders) =>
     `${name} ${result.msPerAppend[SMALLEST]} → ${result.msPerAppend[LARGEST]} ms ` +
@@ -94,10 +125,14 @@ export function measureAppend(): Figure {
   return {
     measures: `append of a ${PAGE}-row page onto ${SMALLEST} to ${LARGEST} held rows; growth exponent`,
     ratio: slope,
-    target: `slope ≤ ${MAX_SLOPE} (linear 1, quadratic 2)`,
+    target: `slope ≤ ${MAX_SLOPE} (none 0, linear 1, quadratic 2)`,
     met: slope <= MAX_SLOPE,
     summary: `${line('appendFlyOrderList', orders)}; ${line('appendMyPastOrders', tasks)}`,
     appendFlyOrderList: orders,
     appendMyPastOrders: tasks,
+    firstAppendOntoWholeList: {
+      appendFlyOrderList: measure(flyOrders.ontoWholeList),
+      appendMyPastOrders: measure(pastTasks.ontoWholeList),
+    },
   };
 }

@@ -2,7 +2,7 @@ import type { Figure } from '../lib/figure';
 import { round } from '../lib/stats';
 import { allScripts, firstLoadScripts, gzipBytes, packagesOf } from '../lib/webExport';
 
-const TARGET = 1.1;
+const TARGET = 1;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 

@@ -6,7 +6,7 @@ import { EXPORTS } from '../lib/paths';
 import { serveStatic } from '../lib/staticServer';
 import { median, round } from '../lib/stats';
 
-const TARGET = 1.1;
+const TARGET = 1.05;
 const SAMPLES = 11;
 const THROTTLED_CPU = 4;
 const LONG_TASK_MS = 50;

@@ -9,7 +9,7 @@ import { type ExportName, EXPORTS, REPO_ROOT } from './paths';
  * The build environment without any TVL_* setting of the caller's shell: the
  * measured app is a production build, with made-up settings of the forms it requires.
  */
-function shippedBuildEnv(): NodeJS.ProcessEnv {
+export function shippedBuildEnv(): NodeJS.ProcessEnv {
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('TVL_')) env[name] = value;

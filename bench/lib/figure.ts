@@ -15,6 +15,7 @@ export type Figure = {
 export type FigureName =
   | 'bundle'
   | 'firstScreen'
+  | 'hermesBundle'
   | 'iconFont'
   | 'list5000'
   | 'append'
@@ -25,6 +26,7 @@ export type FigureName =
 export const FIGURE_NAMES: readonly FigureName[] = [
   'bundle',
   'firstScreen',
+  'hermesBundle',
   'iconFont',
   'list5000',
   'append',

@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 
 import { createHttpClient, type HttpReply, isHttpFailure } from './HttpClient';
 import { normalizeHeaders } from './normalizeHeaders';
+import { watchReplyHeaders } from './replyHeaders';
 import { type ReplyServer, startReplyServer } from './testing/replyServer';
 
 let server: ReplyServer;
@@ -125,16 +126,20 @@ describe('HttpClient replies', () => {
   });
 });
 
-describe('normalizeHeaders', () => {
-  it('splits Set-Cookie texts that a phone joined into one, keeping commas inside Expires', () => {
+describe('reply headers', () => {
+  it('a phone splits Set-Cookie texts joined into one, keeping commas inside Expires', () => {
     const joined =
       'sid=abc; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT, theme=dark; Path=/, lang=zh';
-    expect(normalizeHeaders({ 'Set-Cookie': [joined] })['set-cookie']).toEqual([
-      'sid=abc; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT',
-      'theme=dark; Path=/',
-      'lang=zh',
-    ]);
-    expect(normalizeHeaders({ 'set-cookie': 'a=1' })['set-cookie']).toEqual(['a=1']);
+    const read = watchReplyHeaders();
+    expect(read({ 'Set-Cookie': [joined], Vary: 'Origin' })).toEqual({
+      'set-cookie': [
+        'sid=abc; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT',
+        'theme=dark; Path=/',
+        'lang=zh',
+      ],
+      vary: 'Origin',
+    });
+    expect(read({ 'set-cookie': 'a=1' })['set-cookie']).toEqual(['a=1']);
   });
 
   it('lower-cases names and reads anything else as text', () => {

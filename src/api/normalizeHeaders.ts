@@ -1,5 +1,3 @@
-import { splitCookiesString } from 'set-cookie-parser';
-
 /** Reply headers by lower-case name; `set-cookie` is always a list of single cookie texts. */
 export type ReplyHeaders = {
   [name: string]: string | string[] | undefined;
@@ -10,7 +8,10 @@ function textOf(value: unknown): string {
   return Array.isArray(value) ? value.map(String).join(', ') : String(value);
 }
 
-/** Lower-cases the names and splits the cookie texts that a phone's HTTP layer joins with ", ". */
+/**
+ * Lower-cases the names and reads every value as text; `set-cookie` stays the list of
+ * texts it came as (each platform's reader makes them single cookies).
+ */
 export function normalizeHeaders(raw: unknown): ReplyHeaders {
   const headers: ReplyHeaders = {};
   if (typeof raw !== 'object' || raw === null) return headers;
@@ -18,8 +19,7 @@ export function normalizeHeaders(raw: unknown): ReplyHeaders {
     if (value === undefined || value === null) continue;
     const key = name.toLowerCase();
     if (key === 'set-cookie') {
-      const texts = (Array.isArray(value) ? value : [value]).map(String);
-      headers['set-cookie'] = texts.flatMap((text) => splitCookiesString(text));
+      headers['set-cookie'] = (Array.isArray(value) ? value : [value]).map(String);
     } else {
       headers[key] = textOf(value);
     }

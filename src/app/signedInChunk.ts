@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { installChunkLoader } from '@/lib/installChunkLoader';
 import { onDemand } from '@/lib/onDemand';
-
-import { installChunkLoader } from './installChunkLoader';
 
 // Most of the app's code is the signed-in part. The browser fetches it as a chunk of its
 // own, so a driver opening the page sees the sign-in screen without waiting for all of it.

@@ -1,13 +1,7 @@
-import Constants from 'expo-constants';
-
 import { type BuildSettings, DEFAULT_BUILD_SETTINGS, ENVS } from './buildSettings';
+import { compiledSettings } from './compiledSettings';
 
 export { ENVS } from './buildSettings';
-
-function compiledSettings(): BuildSettings {
-  const extra = Constants.expoConfig?.extra as { tvl?: Partial<BuildSettings> } | undefined;
-  return { ...DEFAULT_BUILD_SETTINGS, ...(extra?.tvl ?? {}) };
-}
 
 export type ServerAddress = { API_BASE_URL: string; APP_DOMAIN: string };
 
@@ -25,15 +19,14 @@ export function serverAddressFor(
   };
 }
 
-export const BUILD_SETTINGS: BuildSettings = compiledSettings();
+export const BUILD_SETTINGS: BuildSettings = { ...DEFAULT_BUILD_SETTINGS, ...compiledSettings() };
 
 export const BUILD_ENV: string = BUILD_SETTINGS.buildEnv === ENVS.dev ? ENVS.dev : ENVS.prod;
 
-export const { API_BASE_URL, APP_DOMAIN } = serverAddressFor(
-  BUILD_ENV,
-  BUILD_SETTINGS.prodHost,
-  BUILD_SETTINGS.devHost,
-);
+const serverAddress = serverAddressFor(BUILD_ENV, BUILD_SETTINGS.prodHost, BUILD_SETTINGS.devHost);
+
+export const API_BASE_URL: string = serverAddress.API_BASE_URL;
+export const APP_DOMAIN: string = serverAddress.APP_DOMAIN;
 
 export const HTTP_TIMEOUT_MS: number = BUILD_SETTINGS.httpTimeoutMs;
 

@@ -6,8 +6,10 @@ import { permissionFunctions } from './permissionFunctions';
 
 const service = { checkMultiple, requestMultiple };
 
-export const {
-  checkAndRequestAndroidPermissions,
-  checkAndRequestCameraPermissions,
-  checkAndRequestIOSPermissions,
-} = permissionFunctions(Platform.OS === 'ios' ? withIosLocationAliases(service) : service);
+const functions = permissionFunctions(
+  Platform.OS === 'ios' ? withIosLocationAliases(service) : service,
+);
+
+export const checkAndRequestAndroidPermissions = functions.checkAndRequestAndroidPermissions;
+export const checkAndRequestCameraPermissions = functions.checkAndRequestCameraPermissions;
+export const checkAndRequestIOSPermissions = functions.checkAndRequestIOSPermissions;

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
-import { initGeolocation } from '@/location/geolocation';
 import { MPush, type PushEvent } from '@/push/MPush';
-import { reportMissedUnloading, reportPushedUnloading } from '@/reports';
+import { preparePositionReports, reportMissedUnloading, reportPushedUnloading } from '@/reports';
 import { asyncActions } from '@/store';
 
 /**
@@ -17,7 +16,7 @@ export function useBackgroundDuties() {
     const onPush = (event: PushEvent) => reportPushedUnloading(event);
     MPush.addListener('onMessage', onPush);
     MPush.addListener('onNotification', onPush);
-    void initGeolocation();
+    preparePositionReports();
     void asyncActions.user.findMissedUnloading().then(reportMissedUnloading);
     return () => {
       MPush.removeListener('onMessage', onPush);

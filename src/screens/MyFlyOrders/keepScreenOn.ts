@@ -5,8 +5,8 @@ const TAG = 'gate-qr-code';
 
 /**
  * Keeps the screen from dimming and locking while a gate's scanner reads a code, and
- * yields how to let it sleep again. On phones the system's keep-awake flag, in the
- * browser a screen wake lock (which the browser drops by itself when the page is hidden).
+ * yields how to let it sleep again: the system's keep-awake flag (the browser's twin takes
+ * a screen wake lock).
  */
 export async function keepScreenOn(): Promise<() => Promise<void>> {
   await activateKeepAwakeAsync(TAG);

@@ -2,13 +2,15 @@ import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { FlyOrder } from '@/api/records';
 
-import { appendUnseen } from './appendUnseen';
+import { unseenAppender } from './unseenAppender';
 
 export type FlyOrderState = {
   flyOrderList: FlyOrder[];
   startLocs: string[];
   endLocs: string[];
 };
+
+const appendByOrderguid = unseenAppender<FlyOrder>((row) => row.orderguid);
 
 const initialState: FlyOrderState = { flyOrderList: [], startLocs: [], endLocs: [] };
 
@@ -22,7 +24,7 @@ const flyOrderSlice = createSlice({
     appendFlyOrderList(state, action: PayloadAction<FlyOrder[]>) {
       // Read the undrafted list: walking the draft would proxy every held row.
       const held = original(state)?.flyOrderList ?? [];
-      state.flyOrderList = appendUnseen(held, action.payload, (row) => row.orderguid);
+      state.flyOrderList = appendByOrderguid(held, action.payload);
     },
     setStartLocs(state, action: PayloadAction<string[]>) {
       state.startLocs = action.payload;

@@ -2,14 +2,17 @@ import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { DriverTask, UserInfo } from '@/api/records';
 
-import { appendUnseen } from './appendUnseen';
 import { authActions } from './authSlice';
+import { unseenAppender } from './unseenAppender';
 
 export type UserState = {
   userInfo: UserInfo;
   myCurrentOrders: DriverTask[];
   myPastOrders: DriverTask[];
 };
+
+// A completed task is known by the fly order it came from, not by its own guid.
+const appendByFlyorderguid = unseenAppender<DriverTask>((row) => row.flyorderguid);
 
 const initialState: UserState = {
   userInfo: { carno: '', eirname: '', eirphone: '', phonenumber: '', truckuserid: '' },
@@ -37,7 +40,7 @@ const userSlice = createSlice({
     },
     appendMyPastOrders(state, action: PayloadAction<DriverTask[]>) {
       const held = original(state)?.myPastOrders ?? [];
-      state.myPastOrders = appendUnseen(held, action.payload, (row) => row.flyorderguid);
+      state.myPastOrders = appendByFlyorderguid(held, action.payload);
     },
     confirmLoading(state, action: PayloadAction<string | undefined>) {
       const task = state.myCurrentOrders.find((t) => t.taskguid === action.payload);

@@ -1,11 +1,11 @@
 import { PERMISSIONS } from 'react-native-permissions';
 
-import { browserPermissionService } from './browserPermissionService';
 import {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
   checkAndRequestIOSPermissions,
-} from './permissions.web';
+} from './browserPermissions';
+import { browserPermissionService } from './browserPermissionService';
 
 type BrowserState = 'granted' | 'prompt' | 'denied';
 type PositionOutcome = 'position' | 1 | 2 | 3;
