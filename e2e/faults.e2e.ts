@@ -2,23 +2,19 @@ import type { Page, Request } from 'playwright-core';
 
 import { LocationUploadType, OpType } from '@/config';
 
-import { type Fault, type FaultProxy, startFaultProxy } from './faults/faultProxy';
+import type { Fault, FaultProxy } from './faults/faultProxy';
 import {
+  type AppBehindProxy,
   type Backend,
   type BrowserSession,
   button as buttonOf,
-  claimPort,
   type DevTask,
-  E2E_PORT,
-  ensureWebBuild,
   grabOpenOrder,
   innermost,
   isPlainOrder,
-  launchBrowser,
   openTaskList,
-  type PortClaim,
   signInByForm,
-  startBackend,
+  startAppBehindProxy,
   until,
 } from './harness';
 
@@ -29,7 +25,7 @@ jest.setTimeout(240_000);
 // to outlast it without the test waiting 20 s per request.
 const TIMEOUT_MS = 2000;
 
-let claim: PortClaim;
+let app: AppBehindProxy;
 let backend: Backend;
 let proxy: FaultProxy;
 let session: BrowserSession;
@@ -39,26 +35,16 @@ let task: DevTask;
 let nextPhone = 13500135001;
 
 beforeAll(async () => {
-  claim = await claimPort(E2E_PORT);
-  const distDir = await ensureWebBuild({
-    port: claim.port,
-    extraEnv: { TVL_HTTP_TIMEOUT_MS: String(TIMEOUT_MS) },
-  });
-  // The app talks to the proxy on the build's port; the back end sits behind it and
-  // answers to the name the page uses.
-  const publicHost = `127.0.0.1:${claim.port}`;
-  backend = await startBackend({ port: 0, distDir, extraHosts: [publicHost] });
-  proxy = await startFaultProxy({ port: claim.port, target: backend.url });
+  app = await startAppBehindProxy({ extraEnv: { TVL_HTTP_TIMEOUT_MS: String(TIMEOUT_MS) } });
+  ({ backend, proxy } = app);
 });
 
 afterAll(async () => {
-  await proxy?.close();
-  await backend?.stop();
-  claim?.release();
+  await app?.stop();
 });
 
 beforeEach(async () => {
-  session = await launchBrowser({ baseURL: proxy.url, devLink: backend.devLink(proxy.url) });
+  session = await app.launchBrowser();
   page = session.page;
   phone = String(nextPhone++);
 });

@@ -2,22 +2,18 @@ import type { Page } from 'playwright-core';
 
 import { LocationUploadType, OpType } from '@/config';
 
-import { type FaultProxy, startFaultProxy } from './faults/faultProxy';
+import type { FaultProxy } from './faults/faultProxy';
 import {
+  type AppBehindProxy,
   type Backend,
   type BrowserSession,
-  claimPort,
   type DevRecords,
-  E2E_PORT,
-  ensureWebBuild,
   grabOpenOrder,
   isPlainOrder,
-  launchBrowser,
   openTaskList,
-  type PortClaim,
   pushUnloaded,
   signInByForm,
-  startBackend,
+  startAppBehindProxy,
   until,
 } from './harness';
 
@@ -27,7 +23,7 @@ jest.setTimeout(240_000);
 // The same test build as the fault tests: the app gives up on the server after 2 s.
 const TIMEOUT_MS = 2000;
 
-let claim: PortClaim;
+let app: AppBehindProxy;
 let backend: Backend;
 let proxy: FaultProxy;
 let session: BrowserSession;
@@ -37,24 +33,17 @@ let taskguid: string;
 let nextPhone = 13600136001;
 
 beforeAll(async () => {
-  claim = await claimPort(E2E_PORT);
-  const distDir = await ensureWebBuild({
-    port: claim.port,
-    extraEnv: { TVL_HTTP_TIMEOUT_MS: String(TIMEOUT_MS) },
-  });
-  backend = await startBackend({ port: 0, distDir, extraHosts: [`127.0.0.1:${claim.port}`] });
-  proxy = await startFaultProxy({ port: claim.port, target: backend.url });
+  app = await startAppBehindProxy({ extraEnv: { TVL_HTTP_TIMEOUT_MS: String(TIMEOUT_MS) } });
+  ({ backend, proxy } = app);
 });
 
 afterAll(async () => {
-  await proxy?.close();
-  await backend?.stop();
-  claim?.release();
+  await app?.stop();
 });
 
 // Each case: a new driver with one grabbed task, its card on screen.
 beforeEach(async () => {
-  session = await launchBrowser({ baseURL: proxy.url, devLink: backend.devLink(proxy.url) });
+  session = await app.launchBrowser();
   page = session.page;
   phone = String(nextPhone++);
   await page.goto('/');

@@ -3,23 +3,19 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { ENDPOINTS } from '@/api/endpoints';
 import type { RequestEnvelope } from '@/api/envelope';
 
-import { type FaultProxy, startFaultProxy } from './faults/faultProxy';
+import type { FaultProxy } from './faults/faultProxy';
 import {
+  type AppBehindProxy,
   type Backend,
   type BrowserSession,
   button as buttonOf,
   callApiFromPage,
-  claimPort,
-  E2E_PORT,
-  ensureWebBuild,
   fieldLabelled,
   grabOpenOrder,
   innermost,
   isPlainOrder,
-  launchBrowser,
-  type PortClaim,
   signInByForm,
-  startBackend,
+  startAppBehindProxy,
   until,
 } from './harness';
 
@@ -30,28 +26,23 @@ const PHONE = '13600136021';
 const FINGER = 44;
 const SLOW_LIST_MS = 2000;
 
-let claim: PortClaim;
+let app: AppBehindProxy;
 let backend: Backend;
 let proxy: FaultProxy;
 let session: BrowserSession;
 let page: Page;
 
 beforeAll(async () => {
-  claim = await claimPort(E2E_PORT);
-  const distDir = await ensureWebBuild({ port: claim.port });
-  // The app talks to the proxy on the build's port, so that replies can be slowed; the back
-  // end behind it answers to the name the page uses.
-  backend = await startBackend({ port: 0, distDir, extraHosts: [`127.0.0.1:${claim.port}`] });
-  proxy = await startFaultProxy({ port: claim.port, target: backend.url });
-  session = await launchBrowser({ baseURL: proxy.url, devLink: backend.devLink(proxy.url) });
+  // Behind the proxy, so that replies can be slowed.
+  app = await startAppBehindProxy();
+  ({ backend, proxy } = app);
+  session = await app.launchBrowser();
   page = session.page;
 });
 
 afterAll(async () => {
   await session?.close();
-  await proxy?.close();
-  await backend?.stop();
-  claim?.release();
+  await app?.stop();
 });
 
 afterEach(() => {

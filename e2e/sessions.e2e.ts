@@ -69,6 +69,16 @@ async function signIn(phone: string) {
   await signInByForm(page, backend.dev, phone);
 }
 
+/** Signs in as `phone` and gives that driver a plate and an EIR contact of their own. */
+async function signInWithProfile(phone: string) {
+  await signIn(phone);
+  await callApiFromPage(page, 'common/Common/InputDriverCarno', { carno: '沪A12345' });
+  await callApiFromPage(page, 'common/Common/ChangeUserInfo', {
+    eirname: '王师傅',
+    eirphone: '13900139009',
+  });
+}
+
 /** Grabs one container of an open order that is not paperless, as the signed-in driver. */
 async function grabPlainTask(phone: string): Promise<DevTask> {
   await grabOpenOrder(page, (order) => isPlainOrder(order) && Number(order.surpluscount) > 1);
@@ -118,12 +128,7 @@ it('after an expiry and a new sign-in one push is reported once, and the sign-in
 
 it("a second driver on the same page sees and sends none of the first driver's profile and tasks", async () => {
   const first = newPhone();
-  await signIn(first);
-  await callApiFromPage(page, 'common/Common/InputDriverCarno', { carno: '沪A12345' });
-  await callApiFromPage(page, 'common/Common/ChangeUserInfo', {
-    eirname: '王师傅',
-    eirphone: '13900139009',
-  });
+  await signInWithProfile(first);
   const firstTask = await grabPlainTask(first);
   // A fresh start loads the first driver's profile with the plate and contact in it.
   await page.reload();
@@ -164,12 +169,7 @@ it("a second driver on the same page sees and sends none of the first driver's p
 
 it("the first driver's profile, answered only after the sign-out, never becomes the second driver's", async () => {
   const first = newPhone();
-  await signIn(first);
-  await callApiFromPage(page, 'common/Common/InputDriverCarno', { carno: '沪A12345' });
-  await callApiFromPage(page, 'common/Common/ChangeUserInfo', {
-    eirname: '王师傅',
-    eirphone: '13900139009',
-  });
+  await signInWithProfile(first);
 
   // The first driver's profile is fetched at once, with the first driver's session, and
   // handed to the page only when the test says: after the second driver has signed in.

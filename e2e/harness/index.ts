@@ -1,3 +1,4 @@
+export { startAppBehindProxy, type AppBehindProxy } from './appBehindProxy';
 export { startBackend, type Backend } from './backend';
 export { E2E_POSITION, launchBrowser, openDevLink, type BrowserSession } from './browser';
 export {

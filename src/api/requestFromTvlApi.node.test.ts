@@ -5,27 +5,13 @@ import { type ApiResult, requestFromTvlApi } from './requestFromTvlApi';
 import { isLoggedIn, logout } from './session';
 import { onSessionEnd, type SessionEndCause } from './sessionEnd';
 import { login } from './signIn';
-import {
-  accepted,
-  type CannedReply,
-  refused,
-  type ReplyServer,
-  startReplyServer,
-} from './testing/replyServer';
+import { accepted, type CannedReply, refused, type ReplyServer } from './testing/replyServer';
+import { replyServerForEachTest } from './testing/replyServerForEachTest';
 import { testServer } from './testing/testConfig';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
-let server: ReplyServer;
-
-beforeEach(async () => {
-  server = await startReplyServer();
-  testServer.baseUrl = server.baseUrl;
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = replyServerForEachTest();
 
 /** The session ends announced while a test runs. */
 function watchSessionEnds() {

@@ -6,14 +6,8 @@ import { captureLogLines } from '@/testing/logLines';
 import { CookieStore } from './cookieStore';
 import { isLoggedIn, logout } from './session';
 import { login, sendSmsChallenge } from './signIn';
-import {
-  accepted,
-  type CannedReply,
-  refused,
-  type ReplyServer,
-  startReplyServer,
-} from './testing/replyServer';
-import { testServer } from './testing/testConfig';
+import { accepted, type CannedReply, refused } from './testing/replyServer';
+import { replyServerForEachTest } from './testing/replyServerForEachTest';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
@@ -28,17 +22,8 @@ const signInParams = {
   deviceid: undefined,
 };
 
-let server: ReplyServer;
-
-beforeEach(async () => {
-  await CookieManager.clearAll();
-  server = await startReplyServer();
-  testServer.baseUrl = server.baseUrl;
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+beforeEach(() => CookieManager.clearAll());
+const server = replyServerForEachTest();
 
 async function signIn() {
   const onSuccess = jest.fn();

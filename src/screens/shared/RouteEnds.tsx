@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, type ImageStyle, StyleSheet } from 'react-native';
 
 import { shownText } from '@/api/readers';
 import { Colors, Container, Spacer, Typography } from '@/components';
@@ -10,23 +10,27 @@ const endPin = require('@/images/end.png');
 /** The yards as the record holds them, of whatever kind the server sent. */
 type Props = { start?: unknown; finish?: unknown };
 
+type EndProps = { pin: ImageSourcePropType; tint: ImageStyle; yard: unknown };
+
+/** One yard beside its pin. */
+function RouteEnd({ pin, tint, yard }: EndProps) {
+  return (
+    <Container row noPadding clear alignCenter>
+      <Image source={pin} resizeMode="contain" style={[styles.pin, tint]} />
+      <Typography bold custom={styles.shrinks}>
+        {shownText(yard)}
+      </Typography>
+    </Container>
+  );
+}
+
 function RouteEndsView({ start, finish }: Props) {
   return (
     // A long yard name at a large font wraps beside its pin instead of pushing the price away.
     <Container noPadding clear custom={styles.shrinks}>
-      <Container row noPadding clear alignCenter>
-        <Image source={startPin} resizeMode="contain" style={[styles.pin, styles.startPin]} />
-        <Typography bold custom={styles.shrinks}>
-          {shownText(start)}
-        </Typography>
-      </Container>
+      <RouteEnd pin={startPin} tint={styles.startPin} yard={start} />
       <Spacer small />
-      <Container row noPadding clear alignCenter>
-        <Image source={endPin} resizeMode="contain" style={[styles.pin, styles.endPin]} />
-        <Typography bold custom={styles.shrinks}>
-          {shownText(finish)}
-        </Typography>
-      </Container>
+      <RouteEnd pin={endPin} tint={styles.endPin} yard={finish} />
     </Container>
   );
 }

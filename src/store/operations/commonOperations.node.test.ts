@@ -1,27 +1,12 @@
-import {
-  accepted,
-  type CannedReply,
-  refused,
-  type ReplyServer,
-  startReplyServer,
-} from '@/api/testing/replyServer';
-import { testServer } from '@/api/testing/testConfig';
+import { accepted, type CannedReply, refused } from '@/api/testing/replyServer';
+import { replyServerForEachTest } from '@/api/testing/replyServerForEachTest';
 import { makeStore } from '@/store/makeStore';
 
 import { commonOperations as ops } from './commonOperations';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
-let server: ReplyServer;
-
-beforeEach(async () => {
-  server = await startReplyServer();
-  testServer.baseUrl = server.baseUrl;
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = replyServerForEachTest();
 
 const lists = [
   [

@@ -1,27 +1,12 @@
-import {
-  accepted,
-  type CannedReply,
-  refused,
-  type ReplyServer,
-  startReplyServer,
-} from '@/api/testing/replyServer';
-import { testServer } from '@/api/testing/testConfig';
+import { accepted, type CannedReply, refused } from '@/api/testing/replyServer';
+import { replyServerForEachTest } from '@/api/testing/replyServerForEachTest';
 import { makeStore } from '@/store/makeStore';
 
 import { flyOrderOperations as ops } from './flyOrderOperations';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
-let server: ReplyServer;
-
-beforeEach(async () => {
-  server = await startReplyServer();
-  testServer.baseUrl = server.baseUrl;
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = replyServerForEachTest();
 
 const PAGE = { limit: 5, offset: 0 };
 const listBody = { putcontplace: '', returncontplace: '', type: '0' };

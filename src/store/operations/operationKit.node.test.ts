@@ -1,22 +1,13 @@
 import { requestFromTvlApi, type TvlRequest } from '@/api/requestFromTvlApi';
-import { accepted, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
-import { testServer } from '@/api/testing/testConfig';
+import { accepted } from '@/api/testing/replyServer';
+import { replyServerForEachTest } from '@/api/testing/replyServerForEachTest';
 import { makeStore } from '@/store/makeStore';
 
 import { underOverlay } from './operationKit';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
-let server: ReplyServer;
-
-beforeEach(async () => {
-  server = await startReplyServer();
-  testServer.baseUrl = server.baseUrl;
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = replyServerForEachTest();
 
 /** One request as the work under the overlay. */
 const requestUnderOverlay = (

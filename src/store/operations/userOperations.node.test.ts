@@ -1,11 +1,5 @@
-import {
-  accepted,
-  type CannedReply,
-  refused,
-  type ReplyServer,
-  startReplyServer,
-} from '@/api/testing/replyServer';
-import { testServer } from '@/api/testing/testConfig';
+import { accepted, type CannedReply, refused } from '@/api/testing/replyServer';
+import { replyServerForEachTest } from '@/api/testing/replyServerForEachTest';
 import { DEFAULT_API_OPTION } from '@/config';
 import { makeStore } from '@/store/makeStore';
 import { commonActions } from '@/store/slices/commonSlice';
@@ -14,16 +8,7 @@ import { userOperations as ops } from './userOperations';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
-let server: ReplyServer;
-
-beforeEach(async () => {
-  server = await startReplyServer();
-  testServer.baseUrl = server.baseUrl;
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = replyServerForEachTest();
 
 const profile = {
   carno: '沪A12345',
