@@ -10,7 +10,12 @@ rm -f .jest/unit.json .jest/e2e.json
 
 npx jest --selectProjects app android node native --json --outputFile .jest/unit.json "$@"
 unit=$?
-npx jest --selectProjects e2e --runInBand --passWithNoTests --json --outputFile .jest/e2e.json "$@"
+# The browser tests run in band, so a worker count meant for the unit projects is left out.
+e2e_args=()
+for arg in "$@"; do
+  case "$arg" in --maxWorkers=* | -w=*) ;; *) e2e_args+=("$arg") ;; esac
+done
+npx jest --selectProjects e2e --runInBand --passWithNoTests --json --outputFile .jest/e2e.json "${e2e_args[@]}"
 e2e=$?
 
 node -e '
