@@ -120,6 +120,22 @@ describe('the sign-in screen', () => {
     }
   });
 
+  it('on a 360-wide phone puts the code field and its button side by side, neither over the other', async () => {
+    const before = page.viewportSize()!;
+    await page.setViewportSize({ width: 360, height: before.height });
+    try {
+      const field = await sizeOf(page.getByPlaceholder('验证码'));
+      const codeButton = await sizeOf(page.getByTestId('smsCodeButton'));
+      expect(field.x + field.width).toBeLessThanOrEqual(codeButton.x);
+      expect(codeButton.x + codeButton.width).toBeLessThanOrEqual(360);
+      expect(
+        Math.abs(field.y + field.height / 2 - (codeButton.y + codeButton.height / 2)),
+      ).toBeLessThan(FINGER / 2);
+    } finally {
+      await page.setViewportSize(before);
+    }
+  });
+
   it('ticks the agreement from its sentence, on a row a finger tall; the link only opens the terms', async () => {
     const row = page.getByRole('checkbox', { name: '同意注册协议' });
     expect((await sizeOf(row)).height).toBeGreaterThanOrEqual(FINGER);

@@ -13,12 +13,15 @@ import { Typography } from './Typography';
 // The field grows over the rest of its row rather than taking `flex: 1`: on the phones
 // flex 1 means a basis of 0, which beats a caller's width, so a field given a width in a
 // row that does not stretch it was drawn 0 wide (the browser kept the width).
+// The browser gives a text input a width of its own as its smallest size; a minimum width
+// of 0 lets it shrink to what its row leaves, as the phones do.
 // Its edge and height are its own: without them the browser draws a bare line of text
 // 18 high, which a finger misses and whose placeholder reads like a label.
 const FIELD_BASE: TextStyle = {
   fontSize: 16,
   flexGrow: 1,
   flexShrink: 1,
+  minWidth: 0,
   minHeight: MIN_TOUCH_SIZE,
   paddingHorizontal: 8,
   borderWidth: 1,

@@ -195,7 +195,9 @@ export function LoginScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   codeRow: { flexWrap: 'wrap', columnGap: 16, rowGap: 8 },
-  codeField: { flexGrow: 1 },
+  // A basis of its own, not its content's: in the browser a text input's content width is
+  // wide enough to push the button under it even where both fit side by side.
+  codeField: { flexGrow: 1, flexBasis: 120 },
   codeButtonTitle: { fontSize: 20 },
   // Wraps where a narrow phone or a large font leaves no room for the sentence and the link.
   agreementRow: { alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
