@@ -62,12 +62,13 @@ describe('Input field', () => {
     expect(screen.getByTestId('field').props).toMatchObject(expected);
   });
 
-  it('is 16 high text across the row in a finger-tall box with an edge, then the custom style', () => {
+  it('is 16 high text across the row, shrinking to what the row leaves, in a finger-tall box with an edge, then the custom style', () => {
     render(<Input testID="field" custom={{ fontSize: 14, textAlign: 'right' }} />);
     expect(styleOf('field')).toEqual({
       fontSize: 14,
       flexGrow: 1,
       flexShrink: 1,
+      minWidth: 0,
       minHeight: 44,
       paddingHorizontal: 8,
       borderWidth: 1,
