@@ -17,7 +17,8 @@ import {
 import { DEFAULT_API_OPTION, LocationUploadType, OpType, type routeNames } from '@/config';
 import { locationTaskRefOf, uploadLocation } from '@/reports';
 import { uniqueRowKeys } from '@/screens/shared/rowKeys';
-import { actions, asyncActions, type RootState, useAppDispatch, useAppSelector } from '@/store';
+import { actions, type RootState, useAppDispatch, useAppSelector } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 import { tickReason, untickReason } from './chosenReasons';
 import { ReasonRow } from './ReasonRow';

@@ -19,7 +19,8 @@ import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { getChargeDescription } from '@/screens/shared/paymentWording';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
-import { asyncActions, useAppSelector } from '@/store';
+import { useAppSelector } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 import { CarPlateChangeModal } from './CarPlateChangeModal';
 import { DriverForm } from './DriverForm';

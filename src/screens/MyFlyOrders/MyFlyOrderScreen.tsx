@@ -6,7 +6,8 @@ import type { DriverTask } from '@/api/records';
 import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container, RowBoundary } from '@/components';
 import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
-import { asyncActions, useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 import { MyFlyOrderItem } from './MyFlyOrderItem';
 import { QrCodeDialog } from './QrCodeDialog';
