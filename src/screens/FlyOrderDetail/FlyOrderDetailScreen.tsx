@@ -4,16 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { isList, shownText, toNumber } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
-import {
-  askToDial,
-  Button,
-  Colors,
-  Container,
-  DividerLine,
-  Icon,
-  Spacer,
-  Typography,
-} from '@/components';
+import { Button, Colors, Container, DividerLine, Icon, Spacer, Typography } from '@/components';
+import { askToDial } from '@/components/alert/askToDial';
 import { routeNames } from '@/config';
 import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
