@@ -13,4 +13,6 @@ module.exports = {
   setupFiles: nodeProject.setupFiles,
   moduleNameMapper: nodeProject.moduleNameMapper,
   transformIgnorePatterns: nodeProject.transformIgnorePatterns,
+  // The local back end's cookie plugin needs the node project's transform to load.
+  transform: nodeProject.transform,
 };

@@ -10,7 +10,6 @@ export { Input, type InputHandle, type InputProps } from './Input';
 export { CountdownButton, type CountdownButtonProps } from './CountdownButton';
 export { LoadingModal, type LoadingModalProps } from './LoadingModal';
 export { showAlert } from './alert/showAlert';
-export { askToDial } from './alert/askToDial';
 export { AlertHost } from './alert/AlertHost';
 export type { AlertButton, AlertOptions } from './alert/alertTypes';
 export { PressableRow, type PressableRowProps } from './PressableRow';

@@ -1,7 +1,9 @@
 import { API_BASE_URL, BUILD_ENV, ENVS } from '@/config';
+import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
 
-import { type DevPushSocket, devPushSocketUrl, openDevPushSocket } from './devPushSocket';
+import type { DevPushSocket } from './devPushSocket';
+import { devPushSocketCode } from './devPushSocketCode';
 import type { MPushModule, PushEventName, PushHandler } from './MPush.types';
 
 export type { MPushModule, PushEvent, PushEventName, PushHandler } from './MPush.types';
@@ -55,9 +57,19 @@ const hasHandlers = () => handlers.onMessage.size + handlers.onNotification.size
 function followSocket() {
   if (BUILD_ENV !== ENVS.dev) return;
   if (hasHandlers() && !socket) {
+    const code = devPushSocketCode.loaded();
+    if (!code) {
+      // Followed again once the code is here, against the listeners of that moment.
+      devPushSocketCode
+        .load()
+        .then(followSocket, (error: unknown) =>
+          log.warn('push socket code did not load', describeFailure(error)),
+        );
+      return;
+    }
     try {
-      const url = devPushSocketUrl(API_BASE_URL, webDeviceId());
-      socket = openDevPushSocket(url, ({ event, content }) => {
+      const url = code.devPushSocketUrl(API_BASE_URL, webDeviceId());
+      socket = code.openDevPushSocket(url, ({ event, content }) => {
         for (const handler of [...handlers[event]]) {
           try {
             handler({ content });

@@ -1,5 +1,8 @@
 import { type ApiResult, SESSION_EXPIRED } from '@/api/requestFromTvlApi';
-import { flyOrderOperations } from '@/store/operations/flyOrderOperations';
+import {
+  taskPositionToMotCallback,
+  uploadTaskPosition,
+} from '@/store/operations/taskPositionReports';
 
 import type { SendOutcome } from './createReportQueue';
 import type { KeptReport } from './keptReport';
@@ -20,7 +23,7 @@ function sendOutcomeOf(result: ApiResult): SendOutcome {
 export async function sendKeptReport(report: KeptReport): Promise<SendOutcome> {
   const result =
     report.kind === 'position'
-      ? await flyOrderOperations.uploadTaskPosition(report.body)
-      : await flyOrderOperations.taskPositionToMotCallback(report.body, report.succeeded === true);
+      ? await uploadTaskPosition(report.body)
+      : await taskPositionToMotCallback(report.body, report.succeeded === true);
   return sendOutcomeOf(result);
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ErrorBoundary } from 'react-error-boundary';
 
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
+
+import { FailureBoundary } from './FailureBoundary';
 
 const log = createLogger('RowBoundary');
 
@@ -20,12 +21,12 @@ export type RowBoundaryProps = {
  */
 export function RowBoundary({ rowKey, record, children }: RowBoundaryProps) {
   return (
-    <ErrorBoundary
-      fallback={null}
+    <FailureBoundary
+      fallback={() => null}
       resetKeys={[record]}
       onError={(error) => log.error(`row ${rowKey} could not be drawn`, describeFailure(error))}
     >
       {children}
-    </ErrorBoundary>
+    </FailureBoundary>
   );
 }

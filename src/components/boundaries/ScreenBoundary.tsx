@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet } from 'react-native';
 
 import { describeFailure } from '@/lib/describeFailure';
@@ -9,15 +8,16 @@ import { Button } from '../Button';
 import { Container } from '../Container';
 import { Spacer } from '../Spacer';
 import { Typography } from '../Typography';
+import { FailureBoundary } from './FailureBoundary';
 
 const log = createLogger('ScreenBoundary');
 
-function ScreenFailed({ resetErrorBoundary }: FallbackProps) {
+function ScreenFailed({ retry }: { retry: () => void }) {
   return (
     <Container custom={styles.page}>
       <Typography center>页面出错</Typography>
       <Spacer />
-      <Button title="重试" onPress={() => resetErrorBoundary()} />
+      <Button title="重试" onPress={retry} />
     </Container>
   );
 }
@@ -34,12 +34,12 @@ export type ScreenBoundaryProps = {
  */
 export function ScreenBoundary({ name, children }: ScreenBoundaryProps) {
   return (
-    <ErrorBoundary
-      FallbackComponent={ScreenFailed}
+    <FailureBoundary
+      fallback={(retry) => <ScreenFailed retry={retry} />}
       onError={(error) => log.error(`${name} could not be drawn`, describeFailure(error))}
     >
       {children}
-    </ErrorBoundary>
+    </FailureBoundary>
   );
 }
 

@@ -5,19 +5,13 @@ import { useStore } from 'react-redux';
 import { isSet, shownText } from '@/api/readers';
 import type { DriverTask } from '@/api/records';
 import type { MeStackScreenProps } from '@/app/navigationTypes';
-import {
-  Button,
-  Container,
-  DividerLine,
-  Input,
-  RowBoundary,
-  Spacer,
-  Typography,
-} from '@/components';
+import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
+import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType, type routeNames } from '@/config';
 import { locationTaskRefOf, uploadLocation } from '@/reports';
 import { uniqueRowKeys } from '@/screens/shared/rowKeys';
-import { actions, asyncActions, type RootState, useAppDispatch, useAppSelector } from '@/store';
+import { actions, type RootState, useAppDispatch, useAppSelector } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 import { tickReason, untickReason } from './chosenReasons';
 import { ReasonRow } from './ReasonRow';

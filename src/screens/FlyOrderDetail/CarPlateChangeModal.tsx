@@ -3,7 +3,8 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { CloseBar, Colors, Container, Icon, PressableRow, Spacer, Typography } from '@/components';
 import { CAR_PLATE_TYPE, type CarPlateType, KEYBOARD_TYPE, type KeyboardType } from '@/config';
-import { asyncActions, useAppDispatch } from '@/store';
+import { useAppDispatch } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 import { CustomKeyboard } from './CustomKeyboard';
 import { otherKeyboard } from './keyboardLayouts';

@@ -4,22 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { isList, shownText, toNumber } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
-import {
-  askToDial,
-  Button,
-  Colors,
-  Container,
-  DividerLine,
-  Icon,
-  Spacer,
-  Typography,
-} from '@/components';
+import { Button, Colors, Container, DividerLine, Icon, Spacer, Typography } from '@/components';
+import { askToDial } from '@/components/alert/askToDial';
 import { routeNames } from '@/config';
 import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { getChargeDescription } from '@/screens/shared/paymentWording';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
-import { asyncActions, useAppSelector } from '@/store';
+import { useAppSelector } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 import { CarPlateChangeModal } from './CarPlateChangeModal';
 import { DriverForm } from './DriverForm';

@@ -10,7 +10,8 @@ import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import { locationTaskRefOf, uploadLocation } from '@/reports';
-import { actions, asyncActions, type RootState, useAppDispatch } from '@/store';
+import { actions, type RootState, useAppDispatch } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 import { grabCountFor } from './containerCountRule';
 import { openMyFlyOrders } from './openMyFlyOrders';

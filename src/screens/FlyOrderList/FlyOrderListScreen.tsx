@@ -5,7 +5,8 @@ import { useStore } from 'react-redux';
 
 import type { FlyOrder } from '@/api/records';
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
-import { Colors, Container, Icon, PressableRow, RowBoundary, Typography } from '@/components';
+import { Colors, Container, Icon, PressableRow, Typography } from '@/components';
+import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { routeNames } from '@/config';
 import { rowKeysOf } from '@/screens/shared/rowKeys';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';

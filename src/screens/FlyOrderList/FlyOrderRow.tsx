@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 
 import { shownText } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
-import { RowBoundary } from '@/components';
+import { RowBoundary } from '@/components/boundaries/RowBoundary';
 
 import { FlyOrderItem } from './FlyOrderItem';
 

@@ -1,4 +1,5 @@
-import { type AppDispatch, asyncActions, type RootState } from '@/store';
+import { type AppDispatch, type RootState } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 /**
  * What the list screen needs beside its orders and does not hold yet: the driver's profile,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { MPush, type PushEvent } from '@/push/MPush';
 import { preparePositionReports, reportMissedUnloading, reportPushedUnloading } from '@/reports';
-import { asyncActions } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 /**
  * The signed-in driver's background work, tied to the life of the order list:

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { asyncActions, useAppDispatch } from '@/store';
+import { useAppDispatch } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 export const PAGE_SIZE = 5;
 

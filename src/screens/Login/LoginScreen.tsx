@@ -18,7 +18,8 @@ import {
 import { routeNames } from '@/config';
 import { MPush } from '@/push/MPush';
 import { isValidPhoneNumber } from '@/screens/shared/isValidPhoneNumber';
-import { actions, asyncActions, useAppDispatch, useAppSelector } from '@/store';
+import { actions, useAppDispatch, useAppSelector } from '@/store';
+import { authOperations } from '@/store/operations/authOperations';
 
 import { RegistrationTermsDialog } from './RegistrationTermsDialog';
 import { signInParams, smsParams } from './signInParams';
@@ -65,7 +66,7 @@ export function LoginScreen({ navigation }: Props) {
     }
     setSmsBusy(true);
     preloadSignedInScreens();
-    asyncActions.auth.sendSmsChallenge(smsParams(phoneNumber), (refusal) => {
+    authOperations.sendSmsChallenge(smsParams(phoneNumber), (refusal) => {
       setSmsBusy(false);
       // No code is coming, so there is nothing to wait a minute for: the driver
       // reads why and may ask again at once.
@@ -96,7 +97,7 @@ export function LoginScreen({ navigation }: Props) {
       deviceType: Platform.OS === 'android' ? 'Android' : 'IOS',
       deviceId: deviceId.current,
     });
-    asyncActions.auth.login(
+    authOperations.login(
       dispatch,
       params,
       () => {

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { askToDial, Button } from '@/components';
+import { Button } from '@/components';
+import { askToDial } from '@/components/alert/askToDial';
 
 type Props = { title: string; tel: string | undefined };
 

@@ -9,7 +9,8 @@ import { locationTaskRefOf, uploadLocation } from '@/reports';
 import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
-import { reportLineOf, useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { reportLineOf } from '@/store/slices/reportLineOf';
 
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';

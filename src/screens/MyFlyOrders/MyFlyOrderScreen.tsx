@@ -4,9 +4,11 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { shownText } from '@/api/readers';
 import type { DriverTask } from '@/api/records';
 import type { MeStackScreenProps } from '@/app/navigationTypes';
-import { Colors, Container, RowBoundary } from '@/components';
+import { Colors, Container } from '@/components';
+import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
-import { asyncActions, useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { asyncActions } from '@/store/asyncActions';
 
 import { MyFlyOrderItem } from './MyFlyOrderItem';
 import { QrCodeDialog } from './QrCodeDialog';

@@ -14,6 +14,7 @@ import { commonActions } from '../slices/commonSlice';
 import { flyOrderActions } from '../slices/flyOrderSlice';
 import { allCurrentTasks } from './allCurrentTasks';
 import { firstRowOf, loadRecordRows, refusalTextOf, underOverlay } from './operationKit';
+import { taskPositionToMotCallback, uploadTaskPosition } from './taskPositionReports';
 
 const log = createLogger('flyOrderOperations');
 
@@ -199,34 +200,6 @@ async function cancelOrder(
     callSafely(log, 'cancelOrder onFailure', onFailure, refusalTextOf(outcome.result));
   } catch (failure) {
     log.error('cancelOrder failed', describeFailure(failure));
-  }
-}
-
-/** Sends a position report; resolves with the request's result and never rejects. */
-async function uploadTaskPosition(body: ParamRecord): Promise<ApiResult> {
-  try {
-    const result = await requestFromTvlApi({ url: ENDPOINTS.uploadTaskPosition, body });
-    if (result.kind !== 'data') log.info(`position report not accepted (${result.kind})`);
-    return result;
-  } catch (failure) {
-    log.error('uploadTaskPosition failed', describeFailure(failure));
-    return { kind: 'nothing' };
-  }
-}
-
-/** Tells the back end whether the national platform took the shipment report; never rejects. */
-async function taskPositionToMotCallback(
-  body: ParamRecord,
-  succeeded: boolean,
-): Promise<ApiResult> {
-  const url = succeeded ? ENDPOINTS.taskPositionToMotSuccess : ENDPOINTS.taskPositionToMotFailed;
-  try {
-    const result = await requestFromTvlApi({ url, body });
-    log.info(`national outcome report: ${result.kind}`);
-    return result;
-  } catch (failure) {
-    log.error('taskPositionToMotCallback failed', describeFailure(failure));
-    return { kind: 'nothing' };
   }
 }
 

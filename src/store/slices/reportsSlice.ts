@@ -76,19 +76,8 @@ const reportsSlice = createSlice({
   },
 });
 
-/**
- * The one line a task card shows about the task's reports: a running one first,
- * then one waiting on the phone, then a refusal; nothing once all are delivered.
- */
-export function reportLineOf(
-  reports: Record<string, ReportStanding> | undefined,
-): string | undefined {
-  const standings = Object.values(reports ?? {});
-  if (standings.some((standing) => standing.state === 'running')) return '上报中';
-  if (standings.some((standing) => standing.state === 'kept')) return '待上报';
-  const refused = standings.find((standing) => standing.state === 'refused');
-  return refused?.state === 'refused' ? `上报失败：${refused.message}` : undefined;
-}
-
 export const reportsActions = reportsSlice.actions;
 export const reportsReducer = reportsSlice.reducer;
+
+// The task card's line reads this slice; it sits in a file of its own (see there).
+export { reportLineOf } from './reportLineOf';
