@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Figure } from '../lib/figure';
-import { OUT_DIR, REPO_ROOT } from '../lib/paths';
+import { OUT_DIR } from '../lib/paths';
+import { runBenchJest } from '../lib/runBenchJest';
 import { median, round } from '../lib/stats';
 
 // Reading back what a busy week left on the phone happens at start, beside the first
@@ -27,29 +27,12 @@ type KeptRun = {
   loadRatio: number;
 };
 
-function runJest(): Promise<void> {
-  const jest = join(REPO_ROOT, 'node_modules/.bin/jest');
-  const args = ['--config', 'bench/keptReports/jest.config.js', '--runInBand', '--silent'];
-  return new Promise((resolve, reject) => {
-    const child = spawn(jest, args, { cwd: REPO_ROOT, stdio: 'pipe' });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`the kept-report run failed:\n${output.slice(-3000)}`)),
-    );
-  });
-}
-
 const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
 
 /** Kept reports ÷ one plain position report, measured under jest-expo against a local server. */
 export async function measureKeptReports(): Promise<Figure> {
   rmSync(RESULT_FILE, { force: true });
-  await runJest();
+  await runBenchJest('bench/keptReports/jest.config.js', 'kept-report');
   const run = JSON.parse(readFileSync(RESULT_FILE, 'utf8')) as KeptRun;
   const loadMs = median(run.loadMs);
   const met =
