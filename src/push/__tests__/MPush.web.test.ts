@@ -1,29 +1,8 @@
+import { FakeSocket } from '@/testing/fakeWebSocket';
 import { captureLogLines } from '@/testing/logLines';
 
 import type { MPushModule } from '../MPush.types';
 import { PUSH_SOCKET_REPLACED } from '../pushSocketCloseCodes';
-
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((message: { data: unknown }) => void) | null = null;
-  onclose: ((event: { code: number }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  closed = false;
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this);
-  }
-  close() {
-    this.closed = true;
-  }
-  /** What the back end does. */
-  send(frame: unknown) {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
-  }
-  drop(code = 1006) {
-    this.onclose?.({ code });
-  }
-}
 
 function memoryStorage() {
   const items = new Map<string, string>();

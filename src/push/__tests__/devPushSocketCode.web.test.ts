@@ -1,23 +1,9 @@
 import type * as DevPushSocketCode from '@/push/devPushSocket';
 import { deferred } from '@/testing/deferred';
+import { FakeSocket } from '@/testing/fakeWebSocket';
 import { captureLogLines } from '@/testing/logLines';
 
 import type { MPushModule } from '../MPush.types';
-
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((message: { data: unknown }) => void) | null = null;
-  onclose: ((event: { code: number }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  closed = false;
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this);
-  }
-  close() {
-    this.closed = true;
-  }
-}
 
 type Code = typeof DevPushSocketCode;
 
