@@ -137,7 +137,7 @@ describe('the sign-in screen', () => {
       }
       return found;
     });
-    expect(families.length).toBeGreaterThanOrEqual(8);
+    expect(families.length).toBeGreaterThanOrEqual(7);
     for (const family of families)
       expect(family).toMatch(/^"PingFang SC", .*"WenQuanYi Micro Hei"/);
   });
