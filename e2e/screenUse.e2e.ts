@@ -120,6 +120,28 @@ describe('the sign-in screen', () => {
     }
   });
 
+  it('names a Chinese font for every Chinese text and field of the form', async () => {
+    // Left to the Latin system fonts, the browser looks for a fallback for each size on the
+    // screen, which cost the first screen a third of its layout time.
+    const families = await page.evaluate(() => {
+      const found: string[] = [];
+      for (const element of Array.from(document.querySelectorAll('#root *'))) {
+        const own = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('');
+        const placeholder = element.getAttribute('placeholder') ?? '';
+        if (/[\u4e00-\u9fff]/.test(own + placeholder)) {
+          found.push(getComputedStyle(element).fontFamily);
+        }
+      }
+      return found;
+    });
+    expect(families.length).toBeGreaterThanOrEqual(7);
+    for (const family of families)
+      expect(family).toMatch(/^"PingFang SC", .*"WenQuanYi Micro Hei"/);
+  });
+
   it('on a 360-wide phone puts the code field and its button side by side, neither over the other', async () => {
     const before = page.viewportSize()!;
     await page.setViewportSize({ width: 360, height: before.height });

@@ -8,7 +8,7 @@ import { DENSE_TEXT_SCALE } from './fontScale';
 import { layeredStyle } from './layeredStyle';
 import { Spacer } from './Spacer';
 import { MIN_TOUCH_SIZE } from './touchArea';
-import { Typography } from './Typography';
+import { TEXT_FONT, Typography } from './Typography';
 
 // The field grows over the rest of its row rather than taking `flex: 1`: on the phones
 // flex 1 means a basis of 0, which beats a caller's width, so a field given a width in a
@@ -18,6 +18,7 @@ import { Typography } from './Typography';
 // Its edge and height are its own: without them the browser draws a bare line of text
 // 18 high, which a finger misses and whose placeholder reads like a label.
 const FIELD_BASE: TextStyle = {
+  ...TEXT_FONT,
   fontSize: 16,
   flexGrow: 1,
   flexShrink: 1,

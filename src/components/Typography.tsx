@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { DENSE_TEXT_SCALE } from './fontScale';
@@ -18,9 +18,22 @@ type TypographyFlag =
   | 'center'
   | 'title';
 
+// Nearly every text of the app is Chinese. Named first, the usual Chinese system fonts
+// (Apple, Windows, Android and most Linux desktops) draw it directly; left to the Latin
+// system stack, the browser searches its fallback fonts for every size and weight on the
+// screen, which costs the first screen its layout time on a slow phone. The phones draw
+// the kit's text in their own system font.
+export const TEXT_FONT: TextStyle = Platform.select({
+  web: {
+    fontFamily:
+      '"PingFang SC","Microsoft YaHei","Noto Sans CJK SC","WenQuanYi Micro Hei",sans-serif',
+  },
+  default: {},
+});
+
 // The base sets size and colour on every run, so a nested run never takes those from the
 // run around it; weight and alignment are left unset here and therefore carry inwards.
-const BASE: TextStyle = { fontSize: 16, color: Colors.black };
+const BASE: TextStyle = { ...TEXT_FONT, fontSize: 16, color: Colors.black };
 
 const LAYERS: StyleLayerTable<TypographyFlag, TextStyle> = [
   ['grey', { color: Colors.grey }],
