@@ -11,7 +11,9 @@ jest.setTimeout(60_000);
 // Server access: this project resolves `.web.ts` files first, but its tests speak HTTP
 // as a phone does (the server's Set-Cookie reaches the code), so they take the phone's
 // reply-header reader and cookie store, over an in-memory stand-in of the native
-// cookie manager. The browser variants are tested on their own with a fake document.
+// cookie manager, and the phone's HTTP client. The browser variants are tested on their
+// own, the cookie pieces with a fake document.
+jest.mock('@/api/HttpClient', () => jest.requireActual('@/api/HttpClient.ts'));
 jest.mock('@/api/replyHeaders', () => jest.requireActual('@/api/replyHeaders.ts'));
 jest.mock('@/api/cookieStore', () => jest.requireActual('@/api/cookieStore.ts'));
 jest.mock('@preeternal/react-native-cookie-manager', () =>

@@ -1,12 +1,15 @@
 import { createServer } from 'node:net';
 
-import { createHttpClient, type HttpReply, isHttpFailure } from './HttpClient';
+import { createHttpClient as createAxiosClient, type HttpReply, isHttpFailure } from './HttpClient';
 import { normalizeHeaders } from './normalizeHeaders';
 import { watchReplyHeaders } from './replyHeaders';
 import { type ReplyServer, startReplyServer } from './testing/replyServer';
 
+// This project hands every importer the phones' client; the browser's is taken as it is.
+const { createHttpClient: createFetchClient } =
+  jest.requireActual<typeof import('./HttpClient.web')>('./HttpClient.web');
+
 let server: ReplyServer;
-const client = createHttpClient({ timeoutMs: 300 });
 
 beforeEach(async () => {
   server = await startReplyServer({ body: { ok: true } });
@@ -24,109 +27,118 @@ async function failureOf(call: Promise<HttpReply>) {
   return outcome;
 }
 
-describe('HttpClient requests', () => {
-  it('sends the JSON defaults, and a per-call header replaces its default whatever its case', async () => {
-    await client.post(url(), { a: 1 }, { 'content-type': 'text/plain', 'X-Extra': 'yes' });
-    await client.post(url(), { a: 1 });
-    const [custom, plain] = server.received;
-    expect(custom.headers).toMatchObject({
-      accept: 'application/json',
-      'content-type': 'text/plain',
-      'x-extra': 'yes',
-    });
-    expect(plain.headers).toMatchObject({
-      accept: 'application/json',
-      'content-type': 'application/json',
-    });
-    expect(plain.json).toEqual({ a: 1 });
-  });
+// The phones' client (axios) and the browser's (the page's fetch) keep one contract.
+describe.each([
+  ["the phones' HttpClient", createAxiosClient],
+  ["the browser's HttpClient", createFetchClient],
+])('%s', (_name, createHttpClient) => {
+  const client = createHttpClient({ timeoutMs: 300 });
 
-  it.each([
-    ['get', () => client.get(url())],
-    ['delete', () => client.delete(url())],
-    ['post', () => client.post(url())],
-    ['patch', () => client.patch(url())],
-  ] as const)(
-    'a bodiless %s sends no body and still the JSON content type',
-    async (method, call) => {
-      await call();
-      expect(server.received[0]).toMatchObject({ method: method.toUpperCase(), text: '' });
-      expect(server.received[0].headers).toMatchObject({
+  describe('requests', () => {
+    it('sends the JSON defaults, and a per-call header replaces its default whatever its case', async () => {
+      await client.post(url(), { a: 1 }, { 'content-type': 'text/plain', 'X-Extra': 'yes' });
+      await client.post(url(), { a: 1 });
+      const [custom, plain] = server.received;
+      expect(custom.headers).toMatchObject({
+        accept: 'application/json',
+        'content-type': 'text/plain',
+        'x-extra': 'yes',
+      });
+      expect(plain.headers).toMatchObject({
         accept: 'application/json',
         'content-type': 'application/json',
       });
-    },
-  );
+      expect(plain.json).toEqual({ a: 1 });
+    });
 
-  it('patch sends its body', async () => {
-    await client.patch(url(), { carno: '沪A12345' });
-    expect(server.received[0]).toMatchObject({ method: 'PATCH', json: { carno: '沪A12345' } });
+    it.each([
+      ['get', () => client.get(url())],
+      ['delete', () => client.delete(url())],
+      ['post', () => client.post(url())],
+      ['patch', () => client.patch(url())],
+    ] as const)(
+      'a bodiless %s sends no body and still the JSON content type',
+      async (method, call) => {
+        await call();
+        expect(server.received[0]).toMatchObject({ method: method.toUpperCase(), text: '' });
+        expect(server.received[0].headers).toMatchObject({
+          accept: 'application/json',
+          'content-type': 'application/json',
+        });
+      },
+    );
+
+    it('patch sends its body', async () => {
+      await client.patch(url(), { carno: '沪A12345' });
+      expect(server.received[0]).toMatchObject({ method: 'PATCH', json: { carno: '沪A12345' } });
+    });
+  });
+
+  describe('replies', () => {
+    it('yields status, headers by lower-case name and the parsed body', async () => {
+      server.answerWith({
+        status: 201,
+        headers: { 'X-Trace': 'abc' },
+        body: { head: { code: '0' } },
+      });
+      const reply = await client.post(url(), {});
+      expect(reply.status).toBe(201);
+      expect(reply.headers['x-trace']).toBe('abc');
+      expect(reply.data).toEqual({ head: { code: '0' } });
+    });
+
+    it.each([
+      ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+      ['an empty body', ''],
+      ['truncated JSON', '{"head":{"code":"0"'],
+    ])('a reply that is %s yields no data', async (_case, text) => {
+      server.answerWith({ body: text });
+      expect((await client.post(url(), {})).data).toBeUndefined();
+    });
+
+    it.each([301, 404, 500, 503])('fails on status %d with the status as cause', async (status) => {
+      server.answerWith({ status, body: { head: { code: '9', message: 'no' } } });
+      expect(await failureOf(client.post(url(), {}))).toMatchObject({ kind: 'status', status });
+    });
+
+    it('fails with a timeout when no reply comes in time', async () => {
+      server.answerWith({ hang: true });
+      expect(await failureOf(client.post(url(), {}))).toMatchObject({ kind: 'timeout' });
+    });
+
+    it('fails with a transport failure when the connection drops', async () => {
+      server.answerWith({ drop: true });
+      expect(await failureOf(client.post(url(), {}))).toMatchObject({ kind: 'transport' });
+    });
+
+    it('fails with a transport failure when nothing listens', async () => {
+      const closed = createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      const { port } = closed.address() as { port: number };
+      await new Promise<void>((resolve) => closed.close(() => resolve()));
+      const failure = await failureOf(client.post(`http://127.0.0.1:${port}/x`, {}));
+      expect(failure.kind).toBe('transport');
+    });
+
+    it('its failure carries no part of the request', async () => {
+      server.answerWith({ status: 500, body: '' });
+      const failure = await failureOf(client.post(url(), { smscode: '4821' }));
+      expect(JSON.stringify({ ...failure, message: failure.message })).not.toContain('4821');
+    });
   });
 });
 
-describe('HttpClient replies', () => {
-  it('yields status, headers by lower-case name and the parsed body', async () => {
-    server.answerWith({
-      status: 201,
-      headers: { 'X-Trace': 'abc' },
-      body: { head: { code: '0' } },
-    });
-    const reply = await client.post(url(), {});
-    expect(reply.status).toBe(201);
-    expect(reply.headers['x-trace']).toBe('abc');
-    expect(reply.data).toEqual({ head: { code: '0' } });
-  });
-
+describe('reply headers', () => {
+  // A browser never shows Set-Cookie to the page (see replyHeaders.web.ts); a phone does.
   it('lists every Set-Cookie of a reply as its own text', async () => {
     server.answerWith({
       headers: { 'Set-Cookie': ['sid=1; Path=/; HttpOnly', 'theme=dark; Path=/'] },
       body: {},
     });
-    const reply = await client.post(url(), {});
+    const reply = await createAxiosClient({ timeoutMs: 300 }).post(url(), {});
     expect(reply.headers['set-cookie']).toEqual(['sid=1; Path=/; HttpOnly', 'theme=dark; Path=/']);
   });
 
-  it.each([
-    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
-    ['an empty body', ''],
-    ['truncated JSON', '{"head":{"code":"0"'],
-  ])('a reply that is %s yields no data', async (_case, text) => {
-    server.answerWith({ body: text });
-    expect((await client.post(url(), {})).data).toBeUndefined();
-  });
-
-  it.each([301, 404, 500, 503])('fails on status %d with the status as cause', async (status) => {
-    server.answerWith({ status, body: { head: { code: '9', message: 'no' } } });
-    expect(await failureOf(client.post(url(), {}))).toMatchObject({ kind: 'status', status });
-  });
-
-  it('fails with a timeout when no reply comes in time', async () => {
-    server.answerWith({ hang: true });
-    expect(await failureOf(client.post(url(), {}))).toMatchObject({ kind: 'timeout' });
-  });
-
-  it('fails with a transport failure when the connection drops', async () => {
-    server.answerWith({ drop: true });
-    expect(await failureOf(client.post(url(), {}))).toMatchObject({ kind: 'transport' });
-  });
-
-  it('fails with a transport failure when nothing listens', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as { port: number };
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const failure = await failureOf(client.post(`http://127.0.0.1:${port}/x`, {}));
-    expect(failure.kind).toBe('transport');
-  });
-
-  it('its failure carries no part of the request', async () => {
-    server.answerWith({ status: 500, body: '' });
-    const failure = await failureOf(client.post(url(), { smscode: '4821' }));
-    expect(JSON.stringify({ ...failure, message: failure.message })).not.toContain('4821');
-  });
-});
-
-describe('reply headers', () => {
   it('a phone splits Set-Cookie texts joined into one, keeping commas inside Expires', () => {
     const joined =
       'sid=abc; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT, theme=dark; Path=/, lang=zh';

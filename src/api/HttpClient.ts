@@ -3,80 +3,35 @@ import { type AxiosResponse, create as createAxios, isAxiosError } from 'axios';
 import { HTTP_TIMEOUT_MS } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 
-import type { ReplyHeaders } from './normalizeHeaders';
+import {
+  clientOver,
+  type HttpClientType,
+  type HttpFailure,
+  httpFailure,
+  type HttpMethod,
+  type HttpReply,
+  isSuccessStatus,
+  mergeHeaders,
+  parseJson,
+  type RequestHeaders,
+  timeoutFailure,
+} from './httpExchange';
 import { watchReplyHeaders } from './replyHeaders';
 
-export type { ReplyHeaders } from './normalizeHeaders';
-
-export type HttpReply = {
-  status: number;
-  headers: ReplyHeaders;
-  /** The body parsed from JSON; undefined when it is empty or not JSON. */
-  data: unknown;
-};
-
-export type HttpFailureKind = 'timeout' | 'status' | 'transport';
-
-/**
- * Why a call failed. It carries neither the request nor its body, so it can
- * be logged as it stands without leaking a code or a cookie. A reply of
- * another status keeps its body parsed from JSON in `data`: a server that
- * refuses with a status of its own (a send limit's 429) says why in there.
- */
-export type HttpFailure = Error & { kind: HttpFailureKind; status?: number; data?: unknown };
-
-export type RequestHeaders = Readonly<Record<string, string>>;
-
-export type HttpClientType = {
-  get(address: string, headers?: RequestHeaders): Promise<HttpReply>;
-  delete(address: string, headers?: RequestHeaders): Promise<HttpReply>;
-  post(address: string, body?: unknown, headers?: RequestHeaders): Promise<HttpReply>;
-  patch(address: string, body?: unknown, headers?: RequestHeaders): Promise<HttpReply>;
-};
-
-const DEFAULT_HEADERS: RequestHeaders = {
-  Accept: 'application/json',
-  'Content-Type': 'application/json',
-};
-
-export function isHttpFailure(value: unknown): value is HttpFailure {
-  return value instanceof Error && 'kind' in value;
-}
-
-function httpFailure(
-  kind: HttpFailureKind,
-  message: string,
-  status?: number,
-  data?: unknown,
-): HttpFailure {
-  return Object.assign(new Error(message), { kind, status, data });
-}
-
-/** A per-call header replaces a default of the same name, whatever its letter case. */
-function mergeHeaders(perCall: RequestHeaders | undefined): Record<string, string> {
-  const merged = new Map<string, [string, string]>();
-  for (const [name, value] of Object.entries({ ...DEFAULT_HEADERS, ...perCall })) {
-    merged.set(name.toLowerCase(), [name, value]);
-  }
-  return Object.fromEntries(merged.values());
-}
-
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text ?? undefined;
-  if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
+export {
+  type HttpClientType,
+  type HttpFailure,
+  type HttpFailureKind,
+  type HttpReply,
+  isHttpFailure,
+  type ReplyHeaders,
+  type RequestHeaders,
+} from './httpExchange';
 
 function failureFrom(error: unknown, timedOut: boolean): HttpFailure {
-  if (timedOut) return httpFailure('timeout', 'no reply within the time allowed');
+  if (timedOut) return timeoutFailure();
   if (isAxiosError(error)) {
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return httpFailure('timeout', 'no reply within the time allowed');
-    }
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return timeoutFailure();
     if (error.response) {
       const { status, data } = error.response;
       return httpFailure('status', `reply status ${status}`, status, parseJson(data));
@@ -94,11 +49,11 @@ export function createHttpClient({ timeoutMs }: { timeoutMs: number }): HttpClie
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     transformRequest: [(data: unknown) => data],
-    validateStatus: (status) => status >= 200 && status <= 299,
+    validateStatus: isSuccessStatus,
   });
 
   async function send(
-    method: 'get' | 'delete' | 'post' | 'patch',
+    method: HttpMethod,
     address: string,
     body: unknown,
     headers: RequestHeaders | undefined,
@@ -135,12 +90,7 @@ export function createHttpClient({ timeoutMs }: { timeoutMs: number }): HttpClie
     };
   }
 
-  return {
-    get: (address, headers) => send('get', address, undefined, headers),
-    delete: (address, headers) => send('delete', address, undefined, headers),
-    post: (address, body, headers) => send('post', address, body, headers),
-    patch: (address, body, headers) => send('patch', address, body, headers),
-  };
+  return clientOver(send);
 }
 
 export const HttpClient = createHttpClient({ timeoutMs: HTTP_TIMEOUT_MS });

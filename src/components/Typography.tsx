@@ -26,7 +26,7 @@ type TypographyFlag =
 export const TEXT_FONT: TextStyle = Platform.select({
   web: {
     fontFamily:
-      '"PingFang SC","Microsoft YaHei","Noto Sans CJK SC","WenQuanYi Micro Hei",sans-serif',
+      '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif',
   },
   default: {},
 });
