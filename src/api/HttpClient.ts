@@ -14,6 +14,7 @@ import {
   mergeHeaders,
   parseJson,
   type RequestHeaders,
+  startDeadline,
   timeoutFailure,
 } from './httpExchange';
 import { watchReplyHeaders } from './replyHeaders';
@@ -59,14 +60,7 @@ export function createHttpClient({ timeoutMs }: { timeoutMs: number }): HttpClie
     headers: RequestHeaders | undefined,
   ): Promise<HttpReply> {
     const readHeaders = watchReplyHeaders();
-    // axios's own timeout can miss a server that answers its headers and then
-    // stalls, so the whole exchange runs against one deadline.
-    const abort = new AbortController();
-    let timedOut = false;
-    const deadline = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, timeoutMs);
+    const deadline = startDeadline(timeoutMs);
     let response: AxiosResponse<unknown>;
     try {
       response = await instance.request({
@@ -76,12 +70,12 @@ export function createHttpClient({ timeoutMs }: { timeoutMs: number }): HttpClie
         // drops it when the data is undefined, so no body travels as an empty text.
         data: body === undefined ? '' : JSON.stringify(body),
         headers: mergeHeaders(headers),
-        signal: abort.signal,
+        signal: deadline.signal,
       });
     } catch (error) {
-      throw failureFrom(error, timedOut);
+      throw failureFrom(error, deadline.passed());
     } finally {
-      clearTimeout(deadline);
+      deadline.clear();
     }
     return {
       status: response.status,

@@ -11,6 +11,7 @@ import {
   mergeHeaders,
   parseJson,
   type RequestHeaders,
+  startDeadline,
   timeoutFailure,
 } from './httpExchange';
 import { watchReplyHeaders } from './replyHeaders';
@@ -39,14 +40,7 @@ export function createHttpClient({ timeoutMs }: { timeoutMs: number }): HttpClie
     headers: RequestHeaders | undefined,
   ): Promise<HttpReply> {
     const readHeaders = watchReplyHeaders();
-    // One deadline for the whole exchange, the body included: a server that answers its
-    // headers and then stalls fails as a timeout too.
-    const abort = new AbortController();
-    let timedOut = false;
-    const deadline = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, timeoutMs);
+    const deadline = startDeadline(timeoutMs);
     let response: Response;
     let text: string;
     try {
@@ -54,15 +48,15 @@ export function createHttpClient({ timeoutMs }: { timeoutMs: number }): HttpClie
         method: method.toUpperCase(),
         headers: mergeHeaders(headers),
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: abort.signal,
+        signal: deadline.signal,
       });
       text = await response.text();
     } catch (error) {
-      throw timedOut
+      throw deadline.passed()
         ? timeoutFailure()
         : httpFailure('transport', `transport failed: ${describeFailure(error)}`);
     } finally {
-      clearTimeout(deadline);
+      deadline.clear();
     }
     const data = parseJson(text);
     if (!isSuccessStatus(response.status)) {

@@ -71,6 +71,27 @@ export function parseJson(text: unknown): unknown {
   }
 }
 
+export type Deadline = {
+  signal: AbortSignal;
+  /** Whether the exchange was called off for taking too long. */
+  passed(): boolean;
+  clear(): void;
+};
+
+/**
+ * One deadline for a whole exchange, the body included: a server that answers its headers
+ * and then stalls fails as a timeout too, which a client's own timeout can miss.
+ */
+export function startDeadline(timeoutMs: number): Deadline {
+  const abort = new AbortController();
+  let passed = false;
+  const timer = setTimeout(() => {
+    passed = true;
+    abort.abort();
+  }, timeoutMs);
+  return { signal: abort.signal, passed: () => passed, clear: () => clearTimeout(timer) };
+}
+
 /** The four methods over one `send`. */
 export function clientOver(
   send: (
