@@ -122,7 +122,7 @@ describe('the sign-in screen', () => {
 
   it('names a Chinese font for every Chinese text and field of the form', async () => {
     // Left to the Latin system fonts, the browser looks for a fallback for each size on the
-    // screen, which cost the first screen a third of its layout time.
+    // screen, which cost the first screen more than half its layout time.
     const families = await page.evaluate(() => {
       const found: string[] = [];
       for (const element of Array.from(document.querySelectorAll('#root *'))) {
