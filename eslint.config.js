@@ -116,6 +116,23 @@ module.exports = defineConfig([
     ignores: ['src/screens/**/__tests__/**', 'src/screens/FlyOrderDetail/CarPlateChangeModal.tsx'],
     rules: layerRules('screens', kitPaths, [otherScreens]),
   },
+  // A browser test that waits on the page with no limit of its own runs into the test's
+  // limit when an event is missed, and names nothing: the harness's waits name what they
+  // waited for.
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/harness/pageWaits.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['waitForResponse', 'waitForRequest', 'waitForEvent'].map((property) => ({
+          property,
+          message:
+            'Wait through the harness (replyTo, requestTo, requestEnded, bounded) so the wait is bounded and named.',
+        })),
+      ],
+    },
+  },
   {
     ignores: ['dist/*', '.e2e/*', '.data/*', '.jest/*', 'node_modules/*', '.expo/*', 'bench/out/*'],
   },

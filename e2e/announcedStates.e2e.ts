@@ -7,9 +7,11 @@ import {
   type BrowserSession,
   button,
   launchBrowser,
+  replyTo,
   signInByForm,
   startLocalApp,
   until,
+  WAIT_MS,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
@@ -98,7 +100,9 @@ it('announces the code button busy while the request runs, then disabled while i
     await button(page, '获取验证码').click();
     await until(async () => (await announced('button', /^获取验证码$/)).busy, 'busy');
 
-    const answered = page.waitForResponse((reply) => reply.url().endsWith(ENDPOINTS.smsChallenge));
+    const answered = replyTo(page, 'the code request', (reply) =>
+      reply.url().endsWith(ENDPOINTS.smsChallenge),
+    );
     release();
     await answered;
   } finally {
@@ -118,7 +122,13 @@ it('announces the code button busy while the request runs, then disabled while i
 
 it("announces each order card's rating as one picture named by its level", async () => {
   await page.goto('/');
-  const list = page.waitForResponse((reply) => reply.url().endsWith(ENDPOINTS.flyOrderList));
+  // Made before the whole sign-in, which it follows: longer than one wait.
+  const list = replyTo(
+    page,
+    'the first order list after the sign-in',
+    (reply) => reply.url().endsWith(ENDPOINTS.flyOrderList),
+    2 * WAIT_MS,
+  );
   await signInByForm(page, backend.dev, RATING_PHONE);
   const levels = levelsIn(await (await list).json());
 

@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { LocationUploadType, OpType } from '@/config';
 
@@ -13,6 +13,8 @@ import {
   innermost,
   isPlainOrder,
   openTaskList,
+  replyTo,
+  requestEnded,
   signInByForm,
   startAppBehindProxy,
   until,
@@ -60,21 +62,6 @@ afterEach(async () => {
 const button = (name: string) => buttonOf(page, name);
 const grabButtons = () => button('抢单');
 const busyIndicators = () => page.getByRole('progressbar');
-const isApi = (request: Request, endpoint: string) => request.url().endsWith(endpoint);
-
-/** Resolves once the app is done with one request to the endpoint, answered or not. */
-function requestEnded(endpoint: string, test: (request: Request) => boolean = () => true) {
-  return new Promise<void>((resolve) => {
-    const done = (request: Request) => {
-      if (!isApi(request, endpoint) || !test(request)) return;
-      page.off('requestfinished', done);
-      page.off('requestfailed', done);
-      resolve();
-    };
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
-  });
-}
 
 /** Busy indicators come and go with loads; none may stay once the loads have ended. */
 async function expectNoBusyIndicatorLeft() {
@@ -121,7 +108,11 @@ describe.each(FAULTS)('with $name', (fault) => {
     await page.getByPlaceholder('手机号').waitFor();
     await fault.start();
     await page.getByPlaceholder('手机号').fill(phone);
-    const smsEnded = requestEnded('getShortMessageVericode');
+    const smsEnded = requestEnded(
+      page,
+      'the code request after "获取验证码"',
+      'getShortMessageVericode',
+    );
     await page.getByText('获取验证码', { exact: true }).click();
     await smsEnded;
     // No code is coming: the driver is told so, and no countdown holds the button.
@@ -131,7 +122,11 @@ describe.each(FAULTS)('with $name', (fault) => {
     expect(await page.getByText(/重新发送/).count()).toBe(0);
     await page.getByPlaceholder('验证码').fill('1234');
     await page.getByRole('checkbox').click();
-    const loginEnded = requestEnded('common/Common/login');
+    const loginEnded = requestEnded(
+      page,
+      'the sign-in request after "登录"',
+      'common/Common/login',
+    );
     await button('登录').click();
     await loginEnded;
     await button('登录').waitFor();
@@ -153,6 +148,8 @@ describe.each(FAULTS)('with $name', (fault) => {
     // Order list: the next page fails to come, and its busy indicator still ends.
     await fault.start();
     const nextPageEnded = requestEnded(
+      page,
+      'GetFlyOrderList offset 1 after the scroll to the end',
       'GetFlyOrderList',
       (request) => (request.postDataJSON() as { offset?: number }).offset === 1,
     );
@@ -167,7 +164,7 @@ describe.each(FAULTS)('with $name', (fault) => {
     // down and the failure reads "未知错误".
     await grabButtons().first().click();
     await page.getByText('抢单详情').first().waitFor();
-    const grabEnded = requestEnded('AppGrabOrder');
+    const grabEnded = requestEnded(page, 'AppGrabOrder after "马上抢"', 'AppGrabOrder');
     await page.getByText('马上抢', { exact: true }).click();
     if (fault.name.includes('slower')) await page.getByText('抢单中', { exact: true }).waitFor();
     await grabEnded;
@@ -185,8 +182,11 @@ describe.each(FAULTS)('with $name', (fault) => {
     // busy indicator with the empty notice.
     await openTaskList(page);
     await taskCard().waitFor();
-    const pastEnded = requestEnded('DriverTaskList', (request) =>
-      JSON.stringify(request.postDataJSON()).includes('"value":1'),
+    const pastEnded = requestEnded(
+      page,
+      'DriverTaskList of the completed tasks',
+      'DriverTaskList',
+      (request) => JSON.stringify(request.postDataJSON()).includes('"value":1'),
     );
     await button('已完成').click();
     await pastEnded;
@@ -201,7 +201,7 @@ describe.each(FAULTS)('with $name', (fault) => {
     await page.getByText('请选择退单的原因').waitFor();
     const reason = page.getByRole('checkbox').first();
     await reason.click();
-    const cancelEnded = requestEnded('CancelTask');
+    const cancelEnded = requestEnded(page, 'CancelTask after "确认取消"', 'CancelTask');
     await page.getByText('确认取消', { exact: true }).click();
     if (fault.name.includes('slower')) await page.getByText('退单中', { exact: true }).waitFor();
     await cancelEnded;
@@ -217,7 +217,9 @@ describe.each(FAULTS)('with $name', (fault) => {
     // Everything works again: the task list reloads, and the order list, whose load flag
     // must have come down, loads a filtered page.
     await page.getByRole('link', { name: /back/i }).click();
-    const currentReloaded = page.waitForResponse((reply) => reply.url().endsWith('DriverTaskList'));
+    const currentReloaded = replyTo(page, 'DriverTaskList after "进行中"', (reply) =>
+      reply.url().endsWith('DriverTaskList'),
+    );
     await button('进行中').click();
     expect((await currentReloaded).ok()).toBe(true);
     await taskCard().waitFor();
@@ -226,7 +228,9 @@ describe.each(FAULTS)('with $name', (fault) => {
 
     await page.getByRole('tab', { name: /飞单/ }).click();
     const yard = String(task.putcontplace);
-    const filtered = page.waitForResponse(
+    const filtered = replyTo(
+      page,
+      'GetFlyOrderList filtered by the yard',
       (reply) =>
         reply.url().endsWith('GetFlyOrderList') &&
         reply.request().postData()?.includes(yard) === true,

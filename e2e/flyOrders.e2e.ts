@@ -7,6 +7,8 @@ import {
   fieldLabelled as fieldOf,
   innermost as innermostOf,
   launchBrowser,
+  replyTo,
+  requestTo,
   signInByForm,
   startLocalApp,
   until,
@@ -56,7 +58,9 @@ it('signs in, filters by a yard and loads the second page by scrolling', async (
   await startFilter.waitFor();
   await page.getByText('没有数据').or(grabButtons().first()).first().waitFor();
 
-  const filtered = page.waitForRequest(
+  const filtered = requestTo(
+    page,
+    'GetFlyOrderList filtered by the yard',
     (request) =>
       isListRequest(request) &&
       request.postData()?.includes(YARD) === true &&
@@ -67,7 +71,9 @@ it('signs in, filters by a yard and loads the second page by scrolling', async (
   await page.waitForFunction(() => !document.body.innerText.includes('没有数据'));
   await expectCount(grabButtons(), 5);
 
-  const secondPage = page.waitForRequest(
+  const secondPage = requestTo(
+    page,
+    'GetFlyOrderList offset 1 after the scroll',
     (request) => isListRequest(request) && listOffset(request) === 1,
   );
   const card = await grabButtons().first().boundingBox();
@@ -80,7 +86,7 @@ it('signs in, filters by a yard and loads the second page by scrolling', async (
 });
 
 it('grabs a paperless order after the form and the plate keyboard, under an overlay that takes every press', async () => {
-  const agreementAnswer = page.waitForResponse(isAgreementAnswer);
+  const agreementAnswer = replyTo(page, 'the paperless agreement', isAgreementAnswer);
   await grabButtonOfCardWith('40GP', '无纸化').click();
   await page.getByText('请务必确认以下信息').waitFor();
   // The server's answer sets the tick box, so tick it only after that.
@@ -130,14 +136,14 @@ it('grabs a paperless order after the form and the plate keyboard, under an over
 
 it('shows a refused grab as "抢单失败" with the server\'s message and stays on the order', async () => {
   await page.getByText('飞单', { exact: true }).click();
-  const agreementAnswer = page.waitForResponse(isAgreementAnswer);
+  const agreementAnswer = replyTo(page, 'the paperless agreement', isAgreementAnswer);
   await grabButtonOfCardWith('40GP', '无纸化').click();
   await agreementAnswer;
   await expectValue(page.getByPlaceholder('请输入EIR姓名'), '王师傅');
   // Agreed with the first grab: the server's answer ticks the box by itself.
   await page.getByRole('checkbox', { checked: true }).waitFor();
 
-  const reply = page.waitForResponse((response) =>
+  const reply = replyTo(page, 'AppGrabOrder', (response) =>
     response.url().endsWith('/tvlfd/Flydriver/AppGrabOrder'),
   );
   await page.getByText('马上抢', { exact: true }).click();

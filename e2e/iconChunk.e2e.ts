@@ -4,8 +4,10 @@ import {
   type Backend,
   type BrowserSession,
   launchBrowser,
+  requestFailed,
   startLocalApp,
   submitSignInForm,
+  WAIT_MS,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
@@ -53,8 +55,12 @@ describe('the icon set fetched on demand', () => {
   it('after a failed fetch, the icons on screen and those of a tab opened later draw once online', async () => {
     const { page, pageErrors } = browser;
     await page.route(iconCode, (route) => route.abort('internetdisconnected'));
-    const failedFetch = page.waitForEvent('requestfailed', (request) =>
-      /\/iconSet-[^/]*\.js$/.test(request.url()),
+    // Made before the sign-in, which the failed fetch follows: longer than one wait.
+    const failedFetch = requestFailed(
+      page,
+      'for the icon chunk after the sign-in',
+      (request) => /\/iconSet-[^/]*\.js$/.test(request.url()),
+      2 * WAIT_MS,
     );
     await signInAsNewDriver(page);
     await failedFetch;

@@ -14,6 +14,8 @@ import {
   fieldLabelled as fieldOf,
   innermost as innermostOf,
   launchBrowser,
+  replyTo,
+  requestTo,
   signInByForm,
   startLocalApp,
   until,
@@ -82,7 +84,9 @@ async function taskOfOrder(orderNo: string): Promise<DevTask> {
 }
 
 async function orderNoOf(order: { yard: string; tags: string[] }): Promise<string> {
-  const reply = page.waitForResponse(
+  const reply = replyTo(
+    page,
+    'GetFlyOrderList',
     (response) =>
       response.url().endsWith('/tvlfd/Flydriver/GetFlyOrderList') &&
       response.request().postData()?.includes('"orderguid"') === true,
@@ -207,7 +211,9 @@ describe("a driver's day", () => {
     const startFilter = page.locator('select', {
       has: page.locator('option', { hasText: '提箱点' }),
     });
-    const filtered = page.waitForResponse(
+    const filtered = replyTo(
+      page,
+      'GetFlyOrderList filtered',
       (response) =>
         isListRequest(response.request()) &&
         response.request().postData()?.includes(FILTER_YARD) === true,
@@ -219,7 +225,9 @@ describe("a driver's day", () => {
     expect(await orderList().getByText(FILTER_YARD, { exact: true }).count()).toBe(5);
     expect(await grabButtons().count()).toBe(5);
 
-    const unfiltered = page.waitForRequest(
+    const unfiltered = requestTo(
+      page,
+      'GetFlyOrderList unfiltered',
       (request) =>
         isListRequest(request) &&
         (request.postDataJSON() as { rows: { putcontplace: { value: string } }[] }).rows[0]
@@ -237,7 +245,9 @@ describe("a driver's day", () => {
       if (isListRequest(request)) offsets.push(listOffset(request));
     };
     page.on('request', noteOffset);
-    const secondPage = page.waitForResponse(
+    const secondPage = replyTo(
+      page,
+      'GetFlyOrderList offset 1 after the scroll',
       (response) => isListRequest(response.request()) && listOffset(response.request()) === 1,
     );
     const firstCard = await grabButtons().first().boundingBox();
@@ -258,7 +268,9 @@ describe("a driver's day", () => {
     const orderNo = await orderNoOf(PLAIN_ORDER);
     await page.getByText('抢单详情').first().waitFor();
     expect(await page.getByText('请务必确认以下信息').count()).toBe(0);
-    const grab = page.waitForRequest((request) => request.url().endsWith('AppGrabOrder'));
+    const grab = requestTo(page, 'AppGrabOrder', (request) =>
+      request.url().endsWith('AppGrabOrder'),
+    );
     await page.getByText('马上抢', { exact: true }).click();
     // Twelve containers of a 40-foot box: one is taken, without asking first.
     expect((await grab).postDataJSON().rows[0].grabnum.value).toBe('');
@@ -284,7 +296,9 @@ describe("a driver's day", () => {
     await page.getByText('普通车牌号录入').waitFor();
     await page.getByText('切换新能源车牌', { exact: true }).click();
     await page.getByText('新能源车牌号录入').waitFor();
-    const saved = page.waitForRequest((request) => request.url().endsWith('InputDriverCarno'));
+    const saved = requestTo(page, 'InputDriverCarno', (request) =>
+      request.url().endsWith('InputDriverCarno'),
+    );
     for (const key of NEW_ENERGY_PLATE) await page.getByText(key, { exact: true }).last().click();
     const carno = (await saved).postDataJSON().rows[0].carno.value as string;
     expect(carno).toBe(NEW_ENERGY_PLATE.join(''));
@@ -295,7 +309,9 @@ describe("a driver's day", () => {
     );
     await page.getByRole('checkbox').click();
 
-    const grab = page.waitForRequest((request) => request.url().endsWith('AppGrabOrder'));
+    const grab = requestTo(page, 'AppGrabOrder', (request) =>
+      request.url().endsWith('AppGrabOrder'),
+    );
     await page.getByText('马上抢', { exact: true }).click();
     const confirmation = page.getByRole('alert');
     await confirmation.getByText('当前订单只剩1个箱子了， 确定抢单').waitFor();
@@ -341,7 +357,9 @@ describe("a driver's day", () => {
 
   it('confirms unloading once the terminal has completed the task', async () => {
     await backend.dev.setTaskState(plainTask.taskguid, '已完成');
-    const reload = page.waitForResponse((reply) => reply.url().endsWith('DriverTaskList'));
+    const reload = replyTo(page, 'DriverTaskList after "已完成"', (reply) =>
+      reply.url().endsWith('DriverTaskList'),
+    );
     await button('已完成').click();
     await reload;
     const card = taskCard(plainTask);
@@ -351,7 +369,9 @@ describe("a driver's day", () => {
   });
 
   it('hands the paperless task back with reasons, which closes its tracking', async () => {
-    const reload = page.waitForResponse((reply) => reply.url().endsWith('DriverTaskList'));
+    const reload = replyTo(page, 'DriverTaskList after "进行中"', (reply) =>
+      reply.url().endsWith('DriverTaskList'),
+    );
     await button('进行中').click();
     await reload;
     await taskCard(paperlessTask).getByText('退单', { exact: true }).click();
@@ -363,7 +383,7 @@ describe("a driver's day", () => {
       await page.getByRole('checkbox', { name: reason.reason, exact: true }).click();
     }
     await page.getByPlaceholder('请输入取消原因').fill('码头临时封港');
-    const sent = page.waitForRequest((request) => request.url().endsWith('CancelTask'));
+    const sent = requestTo(page, 'CancelTask', (request) => request.url().endsWith('CancelTask'));
     await page.getByText('确认取消', { exact: true }).click();
     const cells = (await sent).postDataJSON().rows[0];
     expect(cells.reason.value).toEqual([last.reasonid, first.reasonid]);
@@ -381,7 +401,9 @@ describe("a driver's day", () => {
   });
 
   it('finds the completed task under "已完成", reported and with nothing left to confirm', async () => {
-    const reload = page.waitForResponse((reply) => reply.url().endsWith('DriverTaskList'));
+    const reload = replyTo(page, 'DriverTaskList after "已完成"', (reply) =>
+      reply.url().endsWith('DriverTaskList'),
+    );
     await button('已完成').click();
     await reload;
     const card = taskCard(plainTask);
@@ -437,7 +459,9 @@ describe('session expiry', () => {
     expect(await backend.dev.dropSessions(phone)).toBeGreaterThan(0);
 
     await page.getByRole('tab', { name: /我/ }).click();
-    const refused = page.waitForResponse((reply) => reply.url().endsWith('DriverTaskList'));
+    const refused = replyTo(page, 'DriverTaskList after the session ended', (reply) =>
+      reply.url().endsWith('DriverTaskList'),
+    );
     await page.getByText('我的订单', { exact: true }).first().click();
     const { head } = (await (await refused).json()) as { head: { message: string } };
     expect(head.message).toBe('用户未登录');

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   type Backend,
+  bounded,
   type BrowserSession,
   callApiFromPage,
   grabOpenOrder,
@@ -114,14 +115,17 @@ describe('a page of another origin in the same browser', () => {
 
   it("cannot open a driver's push socket", async () => {
     await signedInDriver('victim-phone');
-    const outcome = await elsewhere.evaluate(
-      (url) =>
-        new Promise<string>((resolve) => {
-          const socket = new WebSocket(url);
-          socket.onopen = () => resolve('open');
-          socket.onclose = () => resolve('closed');
-        }),
-      `${backend.url.replace(/^http/, 'ws')}/dev/push-socket?deviceid=victim-phone`,
+    const outcome = await bounded(
+      elsewhere.evaluate(
+        (url) =>
+          new Promise<string>((resolve) => {
+            const socket = new WebSocket(url);
+            socket.onopen = () => resolve('open');
+            socket.onclose = () => resolve('closed');
+          }),
+        `${backend.url.replace(/^http/, 'ws')}/dev/push-socket?deviceid=victim-phone`,
+      ),
+      'open or close of the push socket from the other page',
     );
     expect(outcome).toBe('closed');
   });

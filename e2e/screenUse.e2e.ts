@@ -14,6 +14,7 @@ import {
   grabOpenOrder,
   innermost,
   isPlainOrder,
+  replyTo,
   signInByForm,
   startAppBehindProxy,
   until,
@@ -203,13 +204,15 @@ describe('signed in', () => {
     await page.waitForTimeout(300);
     await filterPicker('还箱点').selectOption(end);
 
-    const both = await page.waitForResponse(
+    const both = await replyTo(
+      page,
+      'the order list filtered by both yards',
       (response) => {
         if (!isListRequest(response.request())) return false;
         const query = listQuery(response.request());
         return query.start === start && query.end === end && query.offset === 0;
       },
-      { timeout: 4 * SLOW_LIST_MS + 5000 },
+      4 * SLOW_LIST_MS + 5000,
     );
     page.off('request', onRequest);
     const rows = ((await both.json()) as { body: { rows: unknown[] } }).body.rows;

@@ -4,6 +4,7 @@ import { LocationUploadType, OpType } from '@/config';
 
 import {
   type Backend,
+  bounded,
   type BrowserSession,
   button,
   callApiFromPage,
@@ -188,7 +189,7 @@ it("the first driver's profile, answered only after the sign-out, never becomes 
   });
   await page.reload();
   await grabButtons().first().waitFor();
-  await fetched;
+  await bounded(fetched, "the first driver's GetUserInfo at the reload");
 
   await page.getByRole('tab', { name: /我/ }).click();
   await page.getByText('退出', { exact: true }).click();

@@ -2,9 +2,11 @@ import type { Page } from 'playwright-core';
 
 import {
   type Backend,
+  bounded,
   type BrowserSession,
   button,
   launchBrowser,
+  requestTo,
   startLocalApp,
   submitSignInForm,
 } from './harness';
@@ -177,11 +179,15 @@ describe('the signed-in screens fetched on demand', () => {
     await page.getByPlaceholder('手机号').fill(newDriverNumber());
     // Two idle moments of the page: any fetch queued for idle time has been sent by then.
     const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
-    await page.evaluate(idle);
-    await page.evaluate(idle);
+    await bounded(page.evaluate(idle), 'first idle moment of the page');
+    await bounded(page.evaluate(idle), 'second idle moment of the page');
     expect(fetched).toEqual([]);
 
-    const signedInFetch = page.waitForRequest(/\/MainTabs-[^/]*\.js$/);
+    const signedInFetch = requestTo(
+      page,
+      "for the signed-in screens' chunk",
+      /\/MainTabs-[^/]*\.js$/,
+    );
     await page.getByText('获取验证码').click();
     await signedInFetch;
     expect(fetched).toHaveLength(1);

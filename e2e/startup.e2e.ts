@@ -1,4 +1,11 @@
-import { type Backend, type BrowserSession, launchBrowser, startLocalApp } from './harness';
+import {
+  type Backend,
+  type BrowserSession,
+  launchBrowser,
+  replyTo,
+  startLocalApp,
+  WAIT_MS,
+} from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
 jest.setTimeout(240_000);
@@ -18,8 +25,12 @@ afterAll(async () => {
 
 it('loads the web build from the local back end and renders without a page error', async () => {
   const { page, pageErrors } = browser;
-  const notices = page.waitForResponse((reply) =>
-    reply.url().endsWith('/baas/tvlp/common/Common/GetSystemNotice'),
+  // Made before the first page load, which it follows: longer than one wait.
+  const notices = replyTo(
+    page,
+    'GetSystemNotice at start-up',
+    (reply) => reply.url().endsWith('/baas/tvlp/common/Common/GetSystemNotice'),
+    2 * WAIT_MS,
   );
 
   const reply = await page.goto('/');

@@ -4,6 +4,7 @@ import { type ApiOption, LocationUploadType, OpType } from '@/config';
 
 import {
   type Backend,
+  bounded,
   type BrowserSession,
   button,
   callApiFromPage,
@@ -13,6 +14,8 @@ import {
   launchBrowser,
   openTaskList,
   pushUnloaded,
+  replyTo,
+  requestTo,
   signInByForm,
   startLocalApp,
   until,
@@ -79,7 +82,9 @@ async function grabTask(paperless: boolean): Promise<{ taskguid: string; waybill
 }
 
 async function pressTab(title: '进行中' | '已完成') {
-  const reload = page.waitForResponse((reply) => reply.url().endsWith('DriverTaskList'));
+  const reload = replyTo(page, 'DriverTaskList after the tab press', (reply) =>
+    reply.url().endsWith('DriverTaskList'),
+  );
   await button(page, title).click();
   await reload;
 }
@@ -199,7 +204,7 @@ it('hands a task back with a ticked and a typed reason', async () => {
   const chosen = reasons[1];
   await page.getByRole('checkbox', { name: String(chosen.reason), exact: true }).click();
   await page.getByPlaceholder('请输入取消原因').fill('车坏在半路');
-  const sent = page.waitForRequest((request) => request.url().endsWith('CancelTask'));
+  const sent = requestTo(page, 'CancelTask', (request) => request.url().endsWith('CancelTask'));
   await page.getByText('确认取消', { exact: true }).click();
   const cells = (await sent).postDataJSON().rows[0];
   expect(cells.taskguid.value).toBe(task.taskguid);
@@ -254,7 +259,7 @@ describe('repeated presses of a confirm button', () => {
     });
     return async () => {
       release();
-      await Promise.all(passedOn);
+      await bounded(Promise.all(passedOn), 'the held position reports passed on');
       await page.unroute('**/UploadTaskPosition');
     };
   }
@@ -262,7 +267,9 @@ describe('repeated presses of a confirm button', () => {
   /** Presses while the report of the first press is still running, then lets it end. */
   async function pressThrice(title: '确认装货' | '确认卸货', taskguid: string, type: string) {
     const release = await holdPositionReports();
-    const sent = page.waitForRequest((request) => request.url().endsWith('UploadTaskPosition'));
+    const sent = requestTo(page, 'UploadTaskPosition', (request) =>
+      request.url().endsWith('UploadTaskPosition'),
+    );
     const confirm = page.getByText(title, { exact: true });
     await confirm.click();
     await sent;

@@ -19,3 +19,4 @@ export { pushUnloaded } from './pushUnloaded';
 export { openTaskList } from './taskList';
 export { ensureWebBuild } from './webBuild';
 export { until } from './until';
+export { bounded, replyTo, requestEnded, requestFailed, requestTo, WAIT_MS } from './pageWaits';

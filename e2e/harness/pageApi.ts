@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { formHttpBodyParams } from '@/api/envelope';
 import type { ApiOption } from '@/config';
 
+import { bounded } from './pageWaits';
+
 export type ApiRow = Record<string, unknown>;
 
 /**
@@ -17,20 +19,23 @@ export async function callApiFromPage(
   paging?: ApiOption,
 ): Promise<ApiRow[]> {
   const envelope = formHttpBodyParams(params, paging);
-  return page.evaluate(
-    async ({ path, envelope }) => {
-      const reply = await fetch(`/baas/tvlp/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(envelope),
-      });
-      const json = (await reply.json()) as {
-        head: { code: string; message: string };
-        body?: { rows?: Record<string, unknown>[] };
-      };
-      if (json.head.code !== '0') throw new Error(`${path}: ${json.head.message}`);
-      return json.body?.rows ?? [];
-    },
-    { path, envelope },
+  return bounded(
+    page.evaluate(
+      async ({ path, envelope }) => {
+        const reply = await fetch(`/baas/tvlp/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(envelope),
+        });
+        const json = (await reply.json()) as {
+          head: { code: string; message: string };
+          body?: { rows?: Record<string, unknown>[] };
+        };
+        if (json.head.code !== '0') throw new Error(`${path}: ${json.head.message}`);
+        return json.body?.rows ?? [];
+      },
+      { path, envelope },
+    ),
+    `reply to ${path} called from the page`,
   );
 }

@@ -4,6 +4,7 @@ import { ENDPOINTS } from '@/api/endpoints';
 
 import type { DevClient } from './devClient';
 import { button } from './locators';
+import { replyTo } from './pageWaits';
 
 /**
  * Fills the sign-in screen that is showing as a driver would: the number, "获取验证码",
@@ -14,7 +15,9 @@ export async function submitSignInForm(page: Page, dev: DevClient, phone: string
   await page.getByPlaceholder('手机号').fill(phone);
   // The server keeps the number's last code: read it once this request is answered,
   // or a second sign-in of the number may type the code of the first.
-  const sent = page.waitForResponse((reply) => reply.url().endsWith(ENDPOINTS.smsChallenge));
+  const sent = replyTo(page, 'the code request', (reply) =>
+    reply.url().endsWith(ENDPOINTS.smsChallenge),
+  );
   await page.getByText('获取验证码', { exact: true }).click();
   await sent;
   const code = await dev.smsCode(phone);

@@ -9,6 +9,7 @@ import { Colors, Container, Icon, PressableRow, Typography } from '@/components'
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { routeNames } from '@/config';
 import { rowKeysOf } from '@/screens/shared/rowKeys';
+import { useListEnd } from '@/screens/shared/useListEnd';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store';
 
 import { FilterPicker } from './FilterPicker';
@@ -39,6 +40,7 @@ export function FlyOrderListScreen({ navigation }: Props) {
     [store, dispatch],
   );
   const paging = useFlyOrderPages(orders.length, loadCompanions);
+  const listEnd = useListEnd(END_THRESHOLD, paging.onEndReached);
 
   const keys = useMemo(() => rowKeysOf(orders), [orders]);
   const keyExtractor = useCallback((_order: FlyOrder, index: number) => keys[index], [keys]);
@@ -94,8 +96,7 @@ export function FlyOrderListScreen({ navigation }: Props) {
             ) : null}
           </View>
         }
-        onEndReached={paging.onEndReached}
-        onEndReachedThreshold={END_THRESHOLD}
+        {...listEnd}
         refreshing={paging.refreshing}
         onRefresh={paging.onRefresh}
         initialNumToRender={5}

@@ -72,39 +72,79 @@ export function useFlyOrderPages(heldCount: number, onPageLoad: () => void) {
     loadRef.current(query);
   }, [page, startFilter, endFilter]);
 
-  const selectStart = useCallback((value: string) => {
-    setStartFilter(value);
-    setPage(0);
+  // Read by onEndReached, which the list may call many times before the next render.
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+  // Set with the state, so that a call before the next render builds on the page asked for.
+  const movePage = useCallback((to: number) => {
+    pageRef.current = to;
+    setPage(to);
   }, []);
+  const heldRef = useRef(heldCount);
+  useEffect(() => {
+    heldRef.current = heldCount;
+  }, [heldCount]);
 
-  const selectEnd = useCallback((value: string) => {
-    setEndFilter(value);
-    setPage(0);
-  }, []);
+  const selectStart = useCallback(
+    (value: string) => {
+      setStartFilter(value);
+      movePage(0);
+    },
+    [movePage],
+  );
+
+  const selectEnd = useCallback(
+    (value: string) => {
+      setEndFilter(value);
+      movePage(0);
+    },
+    [movePage],
+  );
 
   const resetFilters = useCallback(() => {
     setStartFilter('');
     setEndFilter('');
-    setPage(0);
-  }, []);
+    movePage(0);
+  }, [movePage]);
+
+  // The held count when an end was passed over because a page was loading; undefined when none was.
+  const passedOverAt = useRef<number | undefined>(undefined);
 
   const onEndReached = useCallback(
     ({ distanceFromEnd }: { distanceFromEnd: number }) => {
       if (distanceFromEnd < 0) return;
       // Moving the page on while a load runs would skip that page for good: the
       // load rule ignores the change and a short page then stops all paging.
-      if (loadingRef.current) return;
-      // A short last page means the server has no more rows for these filters.
-      if (PAGE_SIZE * (page + 1) <= heldCount) setPage(page + 1);
+      if (loadingRef.current) {
+        passedOverAt.current = heldRef.current;
+        return;
+      }
+      // A short last page means the server has no more rows for these filters. Counted on
+      // the refs, so that a second call before the next render asks for the same page.
+      const next = pageRef.current + 1;
+      if (PAGE_SIZE * next > heldRef.current) return;
+      movePage(next);
     },
-    [page, heldCount],
+    [movePage],
   );
+
+  // A load that brought other rows changes the list's content, and the list looks at its end
+  // again by itself. One that left the rows as they were (a refresh giving the same page, a
+  // failed load) changes nothing on screen, so the end passed over meanwhile is taken up here.
+  useEffect(() => {
+    if (loading || passedOverAt.current === undefined) return;
+    const heldThen = passedOverAt.current;
+    passedOverAt.current = undefined;
+    if (heldThen === heldCount) onEndReached({ distanceFromEnd: 0 });
+  }, [loading, heldCount, onEndReached]);
 
   const onRefresh = useCallback(() => {
     if (loadingRef.current) return;
     if (page === 0) requestPage({ page: 0, start: startFilter, end: endFilter });
-    else setPage(0);
-  }, [page, startFilter, endFilter, requestPage]);
+    else movePage(0);
+  }, [page, startFilter, endFilter, requestPage, movePage]);
 
   return {
     startFilter,

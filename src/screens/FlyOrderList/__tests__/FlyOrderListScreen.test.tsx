@@ -13,6 +13,15 @@ jest.mock('@/reports/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 
 const list = () => screen.getByTestId('fly-order-list');
 const reachEnd = (distanceFromEnd = 10) => fireEvent(list(), 'endReached', { distanceFromEnd });
+// A scroll as the list reports it, `offset` from the top of content `height` high.
+const scrollTo = (offset: number, height: number) =>
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
 const pullToRefresh = () => fireEvent(list(), 'refresh');
 const isRefreshing = () => list().props.refreshControl.props.refreshing;
 const pick = (testID: string, value: string, index: number) =>
@@ -140,6 +149,37 @@ describe('end of the list', () => {
     answerPage(pageCalls[0], ordersNumbered(0, held));
     reachEnd(distance);
     expect(pageCalls).toHaveLength(1);
+  });
+
+  // The list's own end report waits for its cell window, which catches up on an idle
+  // callback (held here by the fake timers): a scroll that lands on the end before then
+  // must still ask for the next page, every time.
+  it('a scroll to the end asks for the next page, twice in a row, before the list has caught up', () => {
+    const { pageCalls } = fakeListOperations();
+    renderList();
+    answerPage(pageCalls[0], ordersNumbered(0, 5));
+
+    scrollTo(700, 1400);
+    expect(pageCalls.map((call) => (call.options as { offset: number }).offset)).toEqual([0, 1]);
+    // More scroll events at the end while the page loads ask for nothing more.
+    scrollTo(700, 1400);
+    answerPage(pageCalls[1], ordersNumbered(5, 5));
+
+    scrollTo(2100, 2800);
+    scrollTo(2100, 2800);
+    expect(pageCalls.map((call) => (call.options as { offset: number }).offset)).toEqual([0, 1, 2]);
+  });
+
+  it('an end reached while a page loaded is taken up once the load ends', () => {
+    const { pageCalls } = fakeListOperations();
+    renderList();
+    answerPage(pageCalls[0], ordersNumbered(0, 5));
+    pullToRefresh();
+    scrollTo(700, 1400);
+    expect(pageCalls).toHaveLength(2);
+
+    answerPage(pageCalls[1], ordersNumbered(0, 5));
+    expect(pageCalls.map((call) => (call.options as { offset: number }).offset)).toEqual([0, 0, 1]);
   });
 
   it('ignores the end while a page is loading, so no page is skipped', () => {
