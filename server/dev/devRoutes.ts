@@ -20,6 +20,15 @@ function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ ok: false, error });
 }
 
+/**
+ * Route options naming the query parameters a control reads, each one text: a name
+ * given twice arrives as a list, which is refused with a 400 before the control runs.
+ */
+function textQuery(...names: string[]) {
+  const properties = Object.fromEntries(names.map((name) => [name, { type: 'string' }]));
+  return { schema: { querystring: { type: 'object', properties } } };
+}
+
 function parsed(json: string): unknown {
   return JSON.parse(json) as unknown;
 }
@@ -48,13 +57,13 @@ export async function registerDevRoutes(
 function devRoutes(app: FastifyInstance, services: Services, resetData: () => void): void {
   const { db, drivers, push, sms, sessions, now } = services;
 
-  app.get('/dev/sms', (request, reply) => {
+  app.get('/dev/sms', textQuery('phone'), (request, reply) => {
     const { phone } = request.query as { phone?: string };
     const code = phone ? sms.latest(phone) : undefined;
     return code ? { code } : reply.code(404).send({});
   });
 
-  app.get('/dev/tasks', (request, reply) => {
+  app.get('/dev/tasks', textQuery('phonenumber'), (request, reply) => {
     const { phonenumber } = request.query as { phonenumber?: string };
     const driver = phonenumber ? drivers.byPhone(phonenumber) : undefined;
     if (!driver) return reply.code(404).send({ ok: false, error: 'no such driver' });
@@ -103,7 +112,7 @@ function devRoutes(app: FastifyInstance, services: Services, resetData: () => vo
     return { ok: true, delivered };
   });
 
-  app.get('/dev/records', (request) => {
+  app.get('/dev/records', textQuery('taskguid'), (request) => {
     const { taskguid } = request.query as { taskguid?: string };
     const only = taskguid ?? null;
     const positions = db
