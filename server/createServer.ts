@@ -32,6 +32,13 @@ import { registerStaticSite } from './web/staticSite';
 export const BODY_LIMIT_BYTES = 64 * 1024;
 /** Push frames go to the app; what the page sends is ignored, so it may send little. */
 export const PUSH_FRAME_LIMIT_BYTES = 4 * 1024;
+/**
+ * How long a client may take to send a request's headers and body. Without a limit a
+ * client that sends a byte now and then holds its connection for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+// Node looks for requests over their time only this often: well within the limit.
+const LONGEST_CHECK_INTERVAL_MS = 1000;
 
 export type ServerOptions = {
   /** Folder of the data file; default ./.data. Ignored with `memory`. */
@@ -48,6 +55,8 @@ export type ServerOptions = {
   /** Where new SMS codes go; default a console line. */
   onSmsCode?: (phone: string, code: string) => void;
   sendLimits?: SendLimits;
+  /** Default REQUEST_TIMEOUT_MS; tests use a short one. */
+  requestTimeoutMs?: number;
   /**
    * Further host:port names the server answers to besides the loopback names and
    * the host it listens on, such as the address a web build was made for.
@@ -99,9 +108,17 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   const devSecret = options.devMode ? newDevSecret() : undefined;
   const hosts = new Set<string>();
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // An upgraded push socket is no request any more and is not timed.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(requestTimeout, LONGEST_CHECK_INTERVAL_MS),
+    },
     forceCloseConnections: true,
     frameworkErrors: answerBadUrl,
     clientErrorHandler: answerClientError,

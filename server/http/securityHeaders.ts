@@ -29,13 +29,15 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
  */
 export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? 408
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? 431
-        : 400;
-  const body = JSON.stringify(refusalReply({ code: CODES.badRequest, message: '请求格式错误' }));
+  const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const status = timedOut ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(
+    refusalReply(
+      timedOut
+        ? { code: CODES.timedOut, message: '请求发送超时' }
+        : { code: CODES.badRequest, message: '请求格式错误' },
+    ),
+  );
   const headers = {
     ...SECURITY_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',
