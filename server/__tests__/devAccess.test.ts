@@ -13,7 +13,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from '../testing/apiClient';
-import { httpCall } from '../testing/http';
+import { httpCall, rawExchange } from '../testing/http';
 import { openPagePush, openPushClient } from '../testing/pushClient';
 
 let backend: TestBackend;
@@ -115,6 +115,29 @@ describe('the development secret', () => {
     const wrong = await httpCall(`${backend.url}${link('f'.repeat(32))}`);
     expect([wrong.status, wrong.headers.location]).toEqual([302, clean]);
     expect(devCookieOf(wrong)).toBeUndefined();
+  });
+
+  // A request line may name a whole address ("GET http://host/path"), as one to a proxy does.
+  it.each([
+    ['http://attacker.example/?dev=VALUE', '/'],
+    ['http://attacker.example?dev=VALUE', '/'],
+    ['http://attacker.example/Login?a=1&dev=VALUE', '/Login?a=1'],
+    ['https://attacker.example:8443//other.example/?dev=VALUE', '/other.example/'],
+    ['HTTP://attacker.example/\\other.example/?dev=VALUE', '/other.example/'],
+  ])('leads from %s to the path on this server only', async (target, clean) => {
+    for (const value of [secret(), 'f'.repeat(32)]) {
+      const { head } = await rawExchange(
+        backend.url,
+        `GET ${target.replace('VALUE', value)} HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\n` +
+          'Connection: close\r\n\r\n',
+      );
+      const location = /^location: (.*)$/im.exec(head)?.[1];
+      expect([target, head.split('\r\n')[0], location]).toEqual([
+        target,
+        'HTTP/1.1 302 Found',
+        clean,
+      ]);
+    }
   });
 
   it('is ignored in a link to a server without development controls', async () => {

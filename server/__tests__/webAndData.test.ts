@@ -7,7 +7,6 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,21 +20,9 @@ import {
   startTestBackend,
   type TestBackend,
 } from '../testing/apiClient';
-import { httpCall } from '../testing/http';
+import { httpCall, rawExchange } from '../testing/http';
 
 let scratch: string;
-
-/** The status line and headers the server writes for bytes sent as they are. */
-function rawHead(baseUrl: string, bytes: string): Promise<string> {
-  const { hostname, port } = new URL(baseUrl);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(bytes));
-    let received = '';
-    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
-    socket.on('end', () => resolve(received.split('\r\n\r\n')[0]));
-    socket.on('error', reject);
-  });
-}
 
 const HASHED_BUNDLE = 'entry-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
 // Images come in scales, the scale after the hash.
@@ -188,7 +175,7 @@ describe('web build', () => {
   });
 
   it('keeps out of frames a request that is not even HTTP', async () => {
-    const head = await rawHead(backend.url, 'GET /\x01 HTTP/1.1\r\nHost: x\r\n\r\n');
+    const { head } = await rawExchange(backend.url, 'GET /\x01 HTTP/1.1\r\nHost: x\r\n\r\n');
     expect(head).toMatch(/^HTTP\/1\.1 400 /);
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
       expect(head.toLowerCase()).toContain(`${name}: ${value.toLowerCase()}`);
