@@ -21,6 +21,8 @@ import { registerJsonBodies } from './http/jsonBody';
 import { type LogSink, registerRequestLog } from './http/requestLog';
 import {
   answerClientError,
+  answerRefusedUpgrade,
+  answerUnmetExpectation,
   registerSecurityHeaders,
   withSecurityHeaders,
 } from './http/securityHeaders';
@@ -118,6 +120,9 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
       requestTimeout,
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: Math.min(requestTimeout, LONGEST_CHECK_INTERVAL_MS),
+      // Node would answer a request without Host with a bare 400 of its own; the host
+      // guard answers it, with the headers of every reply.
+      requireHostHeader: false,
     },
     forceCloseConnections: true,
     frameworkErrors: answerBadUrl,
@@ -128,7 +133,9 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   // it then ends the refused connection, which no HTTP server does any more.
   if (options.devMode) {
     await app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT_BYTES } });
+    app.websocketServer.on('wsClientError', answerRefusedUpgrade);
   }
+  app.server.on('checkExpectation', answerUnmetExpectation);
   registerHostGuard(app, hosts);
   registerJsonBodies(app);
   await app.register(fastifyCookie);

@@ -182,6 +182,38 @@ describe('web build', () => {
     }
   });
 
+  // Answers that Node or the WebSocket library would write by themselves, past every hook.
+  const upgrade = 'Upgrade: websocket\r\nConnection: Upgrade\r\n';
+  const key = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
+  it.each([
+    ['a push socket request without a key', 'GET', `${upgrade}Sec-WebSocket-Version: 13\r\n`, 400],
+    [
+      'a push socket request of another version',
+      'GET',
+      `${upgrade}${key}Sec-WebSocket-Version: 7\r\n`,
+      400,
+    ],
+    ['an upgrade to another protocol', 'GET', 'Upgrade: h2c\r\nConnection: Upgrade\r\n', 400],
+    ['a push socket request by POST', 'POST', `${upgrade}${key}Sec-WebSocket-Version: 13\r\n`, 404],
+    ['a request without Host', 'GET', 'NO-HOST', 400],
+    ['an expectation the server cannot meet', 'GET', 'Expect: a-miracle\r\n', 417],
+  ])('keeps out of frames %s, in the envelope', async (_case, method, headers, status) => {
+    const hostLine = headers === 'NO-HOST' ? '' : `Host: ${new URL(backend.url).host}\r\n`;
+    const { head, body } = await rawExchange(
+      backend.url,
+      `${method} /dev/push-socket HTTP/1.1\r\n${hostLine}${headers === 'NO-HOST' ? '' : headers}` +
+        `x-tvl-dev-secret: ${backend.server.devSecret as string}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(head.toLowerCase()).toContain(`${name}: ${value.toLowerCase()}`);
+    }
+    expect(JSON.parse(body)).toEqual({
+      head: { code: String(status), message: expect.any(String) },
+      body: { rows: [] },
+    });
+  });
+
   it('keeps the API and unknown API paths apart from the pages', async () => {
     const notices = await backend.post('common/Common/GetSystemNotice');
     expect(notices.json.head.code).toBe('0');

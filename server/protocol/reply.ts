@@ -15,6 +15,7 @@ export const CODES = {
   forbidden: '403',
   notFound: '404',
   timedOut: '408',
+  expectationFailed: '417',
   conflict: '409',
   tooLarge: '413',
   unsupportedType: '415',
