@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { PUSH_SOCKET_REPLACED } from '../../src/push/pushSocketCloseCodes';
 import { PUSH_FRAME_LIMIT_BYTES } from '../createServer';
 import { DEV_SECRET_HEADER } from '../dev/devSecret';
-import { MAX_PUSH_SOCKETS_PER_DEVICE } from '../dev/pushHub';
+import { MAX_PUSH_SOCKETS_PER_DEVICE, MAX_PUSH_SOCKETS_PER_DRIVER } from '../dev/pushHub';
 import {
   devCall,
   envelopeOf,
@@ -334,6 +334,38 @@ describe('the push socket', () => {
       oldest.map(() => PUSH_SOCKET_REPLACED.code),
     );
     for (const socket of newest) {
+      expect(await socket.waitForFrames(1)).toEqual([
+        { event: 'onMessage', content: 'still here' },
+      ]);
+      socket.close();
+    }
+  });
+
+  it('keeps a few sockets per driver over all their devices, closing the oldest', async () => {
+    const bystander = await backend.signIn(newPhone(), 'their-phone');
+    const theirs = await openPagePush(backend, bystander, 'their-phone');
+    const driver = await backend.signIn(newPhone(), 'device-0');
+    // A device for each socket, so that only the cap over all of them comes into play.
+    const { drivers } = backend.server.services;
+    const driverId = drivers.byPhone(driver.phone)?.id as number;
+    const sockets = [];
+    for (let device = 0; device < MAX_PUSH_SOCKETS_PER_DRIVER + 3; device += 1) {
+      drivers.attachDevice(driverId, `device-${device}`, 'Android');
+      sockets.push(await openPagePush(backend, driver, `device-${device}`));
+    }
+    const oldest = sockets.slice(0, -MAX_PUSH_SOCKETS_PER_DRIVER);
+    const newest = sockets.slice(-MAX_PUSH_SOCKETS_PER_DRIVER);
+    const push = (phonenumber: string) =>
+      devCall(backend, 'POST', '/dev/push', { phonenumber, content: 'still here' });
+    expect((await push(driver.phone)).json).toEqual({
+      ok: true,
+      delivered: MAX_PUSH_SOCKETS_PER_DRIVER,
+    });
+    expect((await push(bystander.phone)).json).toEqual({ ok: true, delivered: 1 });
+    expect(await Promise.all(oldest.map((socket) => socket.closed))).toEqual(
+      oldest.map(() => PUSH_SOCKET_REPLACED.code),
+    );
+    for (const socket of [...newest, theirs]) {
       expect(await socket.waitForFrames(1)).toEqual([
         { event: 'onMessage', content: 'still here' },
       ]);

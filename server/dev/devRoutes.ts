@@ -210,7 +210,7 @@ function devRoutes(app: FastifyInstance, services: Services, resetData: () => vo
       return;
     }
     push.join(driverId, deviceid, socket);
-    socket.on('close', () => push.leave(driverId, deviceid, socket));
+    socket.on('close', () => push.leave(driverId, socket));
     // The channel only carries pushes to the app; anything the page sends is ignored.
     socket.on('message', () => undefined);
   });
