@@ -57,6 +57,11 @@ export type ServerOptions = {
   /** Where new SMS codes go; default a console line. */
   onSmsCode?: (phone: string, code: string) => void;
   sendLimits?: SendLimits;
+  /**
+   * Called when a page opened with the link of an earlier start asks for a development
+   * control; `npm start` prints this start's link again.
+   */
+  onStaleDevPage?: () => void;
   /** Default REQUEST_TIMEOUT_MS; tests use a short one. */
   requestTimeoutMs?: number;
   /**
@@ -168,10 +173,16 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   const limitSends = await createSendLimiter(app, options.sendLimits ?? DEFAULT_SEND_LIMITS);
   registerApiRoutes(app, services, { [SMS_REQUEST_PATH]: limitSends });
   if (devSecret !== undefined) {
-    await registerDevRoutes(app, services, devSecret, () => {
-      resetToSeed(db, now);
-      sms.clear();
-    });
+    await registerDevRoutes(
+      app,
+      services,
+      devSecret,
+      () => {
+        resetToSeed(db, now);
+        sms.clear();
+      },
+      options.onStaleDevPage ?? (() => undefined),
+    );
   }
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send(refusalReply({ code: CODES.notFound, message: '接口不存在' }));

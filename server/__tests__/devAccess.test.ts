@@ -58,7 +58,7 @@ describe('the development secret', () => {
     const none = await control(method, path);
     const wrong = await control(method, path, { [DEV_SECRET_HEADER]: 'f'.repeat(32) });
     expect([none.status, wrong.status]).toEqual([403, 403]);
-    expect(none.json).toEqual({ ok: false, error: 'the development secret is missing' });
+    expect((none.json as { error: string }).error).toMatch(/^the development secret is missing/);
   });
 
   const devCookieOf = (reply: { headers: Record<string, unknown> }) =>
@@ -137,6 +137,39 @@ describe('the development secret', () => {
         'HTTP/1.1 302 Found',
         clean,
       ]);
+    }
+  });
+
+  it('tells a page opened with the link of an earlier start to be opened again', async () => {
+    const earlier = await startTestBackend({ devMode: true });
+    const earlierSecret = earlier.server.devSecret as string;
+    await earlier.stop();
+    let linkShown = 0;
+    const restarted = await startTestBackend({
+      devMode: true,
+      distDir: dist,
+      onStaleDevPage: () => (linkShown += 1),
+    });
+    const driver = await restarted.signIn(newPhone(), 'phone-1');
+    const cookie = `${driver.cookie}; tvl_dev=${earlierSecret}`;
+    await expect(openPushClient(restarted.url, 'phone-1', { cookie })).rejects.toThrow('403');
+    const reply = await httpCall(`${restarted.url}/dev/push-socket?deviceid=phone-1`, {
+      headers: { cookie },
+    });
+    // Without any secret a tool or a page is told where it comes from, and no link is shown.
+    const none = await httpCall(`${restarted.url}/dev/records`);
+    await restarted.stop();
+
+    expect(reply.status).toBe(403);
+    expect((reply.json as { error: string }).error).toMatch(/earlier start.*open it again/);
+    expect((none.json as { error: string }).error).toMatch(/link .* printed/);
+    expect(linkShown).toBe(2);
+    const socketLines = restarted.logLines.filter((line) =>
+      line.startsWith('GET /dev/push-socket'),
+    );
+    expect(socketLines).toHaveLength(2);
+    for (const line of socketLines) {
+      expect(line).toMatch(/^GET \/dev\/push-socket 403 .*earlier start.*open it again/);
     }
   });
 

@@ -3,12 +3,22 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { COMPLETED, TASK_STATES, taskRows, type TaskState } from '../api/taskRows';
 import { SESSION_COOKIE } from '../auth/sessions';
 import { isoTime } from '../clock';
+import { noteForLog } from '../http/requestLog';
 import type { Services } from '../services';
-import { carriesDevSecret } from './devSecret';
+import { devAccessOf } from './devSecret';
 import type { PushEvent } from './pushHub';
 
 const PUSH_EVENTS: readonly PushEvent[] = ['onMessage', 'onNotification'];
 const NATIONAL_OPS = ['init', 'start', 'stop'];
+
+const MISSING_SECRET_ERROR =
+  'the development secret is missing: open the app with the link the server printed ' +
+  'at its start, or send its dev= value in the x-tvl-dev-secret header';
+const STALE_PAGE_ERROR =
+  'this page was opened with the link of an earlier start of the server: open it again ' +
+  'with the link the server printed for this start (shown again in its log now)';
+const STALE_PAGE_NOTE =
+  'a page opened with the link of an earlier start; open it again with the new link (printed above)';
 
 type Body = Record<string, unknown>;
 
@@ -44,11 +54,24 @@ export async function registerDevRoutes(
   services: Services,
   devSecret: string,
   resetData: () => void,
+  onStalePage: () => void,
 ): Promise<void> {
   await app.register(async (dev) => {
     dev.addHook('onRequest', (request, reply, done) => {
-      if (carriesDevSecret(request, devSecret)) done();
-      else reply.code(403).send({ ok: false, error: 'the development secret is missing' });
+      const access = devAccessOf(request, devSecret);
+      if (access === 'granted') {
+        done();
+        return;
+      }
+      if (access === 'stale') {
+        // A page left open over a restart: its push socket and national-platform
+        // stand-in fail until it is opened with the new link, which is shown again.
+        onStalePage();
+        noteForLog(request, STALE_PAGE_NOTE);
+        reply.code(403).send({ ok: false, error: STALE_PAGE_ERROR });
+        return;
+      }
+      reply.code(403).send({ ok: false, error: MISSING_SECRET_ERROR });
     });
     devRoutes(dev, services, resetData);
   });

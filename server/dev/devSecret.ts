@@ -26,9 +26,19 @@ function isSecret(given: unknown, secret: string): boolean {
 // host is the sender's choice: a redirect keeps only the path, on this server.
 const ABSOLUTE_FORM = /^[a-z][a-z\d+.-]*:\/\/[^/?#\\]*/i;
 
-export function carriesDevSecret(request: FastifyRequest, secret: string): boolean {
+/**
+ * Whether the request carries this start's secret. `stale` is a page's cookie of
+ * another value: the server sets the cookie only to the secret of its start, so the
+ * page was opened with the link of an earlier one and is to be opened again.
+ */
+export type DevAccess = 'granted' | 'missing' | 'stale';
+
+export function devAccessOf(request: FastifyRequest, secret: string): DevAccess {
   const header = request.headers[DEV_SECRET_HEADER];
-  return isSecret(typeof header === 'string' ? header : request.cookies[DEV_SECRET_COOKIE], secret);
+  if (typeof header === 'string') return isSecret(header, secret) ? 'granted' : 'missing';
+  const cookie = request.cookies[DEV_SECRET_COOKIE];
+  if (cookie === undefined) return 'missing';
+  return isSecret(cookie, secret) ? 'granted' : 'stale';
 }
 
 /**
