@@ -21,6 +21,8 @@ import { registerJsonBodies } from './http/jsonBody';
 import { type LogSink, registerRequestLog } from './http/requestLog';
 import {
   answerClientError,
+  answerRefusedUpgrade,
+  answerUnmetExpectation,
   registerSecurityHeaders,
   withSecurityHeaders,
 } from './http/securityHeaders';
@@ -32,6 +34,13 @@ import { registerStaticSite } from './web/staticSite';
 export const BODY_LIMIT_BYTES = 64 * 1024;
 /** Push frames go to the app; what the page sends is ignored, so it may send little. */
 export const PUSH_FRAME_LIMIT_BYTES = 4 * 1024;
+/**
+ * How long a client may take to send a request's headers and body. Without a limit a
+ * client that sends a byte now and then holds its connection for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+// Node looks for requests over their time only this often: well within the limit.
+const LONGEST_CHECK_INTERVAL_MS = 1000;
 
 export type ServerOptions = {
   /** Folder of the data file; default ./.data. Ignored with `memory`. */
@@ -48,6 +57,13 @@ export type ServerOptions = {
   /** Where new SMS codes go; default a console line. */
   onSmsCode?: (phone: string, code: string) => void;
   sendLimits?: SendLimits;
+  /**
+   * Called when a page opened with the link of an earlier start asks for a development
+   * control; `npm start` prints this start's link again.
+   */
+  onStaleDevPage?: () => void;
+  /** Default REQUEST_TIMEOUT_MS; tests use a short one. */
+  requestTimeoutMs?: number;
   /**
    * Further host:port names the server answers to besides the loopback names and
    * the host it listens on, such as the address a web build was made for.
@@ -99,9 +115,20 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   const devSecret = options.devMode ? newDevSecret() : undefined;
   const hosts = new Set<string>();
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // An upgraded push socket is no request any more and is not timed.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(requestTimeout, LONGEST_CHECK_INTERVAL_MS),
+      // Node would answer a request without Host with a bare 400 of its own; the host
+      // guard answers it, with the headers of every reply.
+      requireHostHeader: false,
+    },
     forceCloseConnections: true,
     frameworkErrors: answerBadUrl,
     clientErrorHandler: answerClientError,
@@ -111,7 +138,9 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   // it then ends the refused connection, which no HTTP server does any more.
   if (options.devMode) {
     await app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT_BYTES } });
+    app.websocketServer.on('wsClientError', answerRefusedUpgrade);
   }
+  app.server.on('checkExpectation', answerUnmetExpectation);
   registerHostGuard(app, hosts);
   registerJsonBodies(app);
   await app.register(fastifyCookie);
@@ -144,10 +173,16 @@ export async function createServer(options: ServerOptions = {}): Promise<TvlServ
   const limitSends = await createSendLimiter(app, options.sendLimits ?? DEFAULT_SEND_LIMITS);
   registerApiRoutes(app, services, { [SMS_REQUEST_PATH]: limitSends });
   if (devSecret !== undefined) {
-    await registerDevRoutes(app, services, devSecret, () => {
-      resetToSeed(db, now);
-      sms.clear();
-    });
+    await registerDevRoutes(
+      app,
+      services,
+      devSecret,
+      () => {
+        resetToSeed(db, now);
+        sms.clear();
+      },
+      options.onStaleDevPage ?? (() => undefined),
+    );
   }
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send(refusalReply({ code: CODES.notFound, message: '接口不存在' }));

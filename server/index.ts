@@ -10,6 +10,8 @@ import { DATA_FILE_NAME } from './db/database';
 import { DEV_LINK_PARAM, DEV_SECRET_HEADER, devLinkOf } from './dev/devSecret';
 import { isLoopback } from './http/hostGuard';
 
+const LINK_REPEAT_MS = 60_000;
+
 async function main() {
   const devMode = process.argv.includes('--dev');
   const port = Number(process.env.PORT ?? 8080);
@@ -27,20 +29,38 @@ async function main() {
     );
   }
 
+  let devLink: string | undefined;
+  let linkShownAt = -Infinity;
+  // A page left open over a restart retries its push socket for as long as it stays
+  // open: the link is shown when it first asks, and then at most once a minute.
+  const showLinkAgain = () => {
+    if (devLink === undefined || Date.now() - linkShownAt < LINK_REPEAT_MS) return;
+    linkShownAt = Date.now();
+    console.log(
+      [
+        'A page opened with the link of an earlier start asks for the development controls.',
+        'Open it again with the link of this start:',
+        `  ${devLink}`,
+      ].join('\n'),
+    );
+  };
+
   const server = await createServer({
     dataDir,
     distDir,
     devMode,
     extraHosts: process.env.TVL_DEV_HOST ? [process.env.TVL_DEV_HOST] : [],
+    onStaleDevPage: showLinkAgain,
   });
   const url = await server.listen({ port, host });
   // The web build calls the address it was made for; its page must come from there too.
   const pageUrl = process.env.TVL_DEV_HOST ? `http://${process.env.TVL_DEV_HOST}` : url;
   // The secret is shown here and nowhere else, like a notebook server's token link.
-  const controls = server.devSecret
+  devLink = server.devSecret ? devLinkOf(pageUrl, server.devSecret) : undefined;
+  const controls = devLink
     ? [
         'Open the app with this link (it lets the page use the development controls):',
-        `  ${devLinkOf(pageUrl, server.devSecret)}`,
+        `  ${devLink}`,
         `Tools send the link's ${DEV_LINK_PARAM}= value in the ${DEV_SECRET_HEADER} header (see README).`,
         onNetwork ? 'WARNING: the controls are reachable from the network on this address.' : '',
       ]

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { PUSH_SOCKET_REPLACED } from '../../src/push/pushSocketCloseCodes';
 import { PUSH_FRAME_LIMIT_BYTES } from '../createServer';
 import { DEV_SECRET_HEADER } from '../dev/devSecret';
-import { MAX_PUSH_SOCKETS_PER_DEVICE } from '../dev/pushHub';
+import { MAX_PUSH_SOCKETS_PER_DEVICE, MAX_PUSH_SOCKETS_PER_DRIVER } from '../dev/pushHub';
 import {
   devCall,
   envelopeOf,
@@ -13,7 +13,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from '../testing/apiClient';
-import { httpCall } from '../testing/http';
+import { httpCall, rawExchange } from '../testing/http';
 import { openPagePush, openPushClient } from '../testing/pushClient';
 
 let backend: TestBackend;
@@ -58,7 +58,7 @@ describe('the development secret', () => {
     const none = await control(method, path);
     const wrong = await control(method, path, { [DEV_SECRET_HEADER]: 'f'.repeat(32) });
     expect([none.status, wrong.status]).toEqual([403, 403]);
-    expect(none.json).toEqual({ ok: false, error: 'the development secret is missing' });
+    expect((none.json as { error: string }).error).toMatch(/^the development secret is missing/);
   });
 
   const devCookieOf = (reply: { headers: Record<string, unknown> }) =>
@@ -115,6 +115,62 @@ describe('the development secret', () => {
     const wrong = await httpCall(`${backend.url}${link('f'.repeat(32))}`);
     expect([wrong.status, wrong.headers.location]).toEqual([302, clean]);
     expect(devCookieOf(wrong)).toBeUndefined();
+  });
+
+  // A request line may name a whole address ("GET http://host/path"), as one to a proxy does.
+  it.each([
+    ['http://attacker.example/?dev=VALUE', '/'],
+    ['http://attacker.example?dev=VALUE', '/'],
+    ['http://attacker.example/Login?a=1&dev=VALUE', '/Login?a=1'],
+    ['https://attacker.example:8443//other.example/?dev=VALUE', '/other.example/'],
+    ['HTTP://attacker.example/\\other.example/?dev=VALUE', '/other.example/'],
+  ])('leads from %s to the path on this server only', async (target, clean) => {
+    for (const value of [secret(), 'f'.repeat(32)]) {
+      const { head } = await rawExchange(
+        backend.url,
+        `GET ${target.replace('VALUE', value)} HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\n` +
+          'Connection: close\r\n\r\n',
+      );
+      const location = /^location: (.*)$/im.exec(head)?.[1];
+      expect([target, head.split('\r\n')[0], location]).toEqual([
+        target,
+        'HTTP/1.1 302 Found',
+        clean,
+      ]);
+    }
+  });
+
+  it('tells a page opened with the link of an earlier start to be opened again', async () => {
+    const earlier = await startTestBackend({ devMode: true });
+    const earlierSecret = earlier.server.devSecret as string;
+    await earlier.stop();
+    let linkShown = 0;
+    const restarted = await startTestBackend({
+      devMode: true,
+      distDir: dist,
+      onStaleDevPage: () => (linkShown += 1),
+    });
+    const driver = await restarted.signIn(newPhone(), 'phone-1');
+    const cookie = `${driver.cookie}; tvl_dev=${earlierSecret}`;
+    await expect(openPushClient(restarted.url, 'phone-1', { cookie })).rejects.toThrow('403');
+    const reply = await httpCall(`${restarted.url}/dev/push-socket?deviceid=phone-1`, {
+      headers: { cookie },
+    });
+    // Without any secret a tool or a page is told where it comes from, and no link is shown.
+    const none = await httpCall(`${restarted.url}/dev/records`);
+    await restarted.stop();
+
+    expect(reply.status).toBe(403);
+    expect((reply.json as { error: string }).error).toMatch(/earlier start.*open it again/);
+    expect((none.json as { error: string }).error).toMatch(/link .* printed/);
+    expect(linkShown).toBe(2);
+    const socketLines = restarted.logLines.filter((line) =>
+      line.startsWith('GET /dev/push-socket'),
+    );
+    expect(socketLines).toHaveLength(2);
+    for (const line of socketLines) {
+      expect(line).toMatch(/^GET \/dev\/push-socket 403 .*earlier start.*open it again/);
+    }
   });
 
   it('is ignored in a link to a server without development controls', async () => {
@@ -311,6 +367,38 @@ describe('the push socket', () => {
       oldest.map(() => PUSH_SOCKET_REPLACED.code),
     );
     for (const socket of newest) {
+      expect(await socket.waitForFrames(1)).toEqual([
+        { event: 'onMessage', content: 'still here' },
+      ]);
+      socket.close();
+    }
+  });
+
+  it('keeps a few sockets per driver over all their devices, closing the oldest', async () => {
+    const bystander = await backend.signIn(newPhone(), 'their-phone');
+    const theirs = await openPagePush(backend, bystander, 'their-phone');
+    const driver = await backend.signIn(newPhone(), 'device-0');
+    // A device for each socket, so that only the cap over all of them comes into play.
+    const { drivers } = backend.server.services;
+    const driverId = drivers.byPhone(driver.phone)?.id as number;
+    const sockets = [];
+    for (let device = 0; device < MAX_PUSH_SOCKETS_PER_DRIVER + 3; device += 1) {
+      drivers.attachDevice(driverId, `device-${device}`, 'Android');
+      sockets.push(await openPagePush(backend, driver, `device-${device}`));
+    }
+    const oldest = sockets.slice(0, -MAX_PUSH_SOCKETS_PER_DRIVER);
+    const newest = sockets.slice(-MAX_PUSH_SOCKETS_PER_DRIVER);
+    const push = (phonenumber: string) =>
+      devCall(backend, 'POST', '/dev/push', { phonenumber, content: 'still here' });
+    expect((await push(driver.phone)).json).toEqual({
+      ok: true,
+      delivered: MAX_PUSH_SOCKETS_PER_DRIVER,
+    });
+    expect((await push(bystander.phone)).json).toEqual({ ok: true, delivered: 1 });
+    expect(await Promise.all(oldest.map((socket) => socket.closed))).toEqual(
+      oldest.map(() => PUSH_SOCKET_REPLACED.code),
+    );
+    for (const socket of [...newest, theirs]) {
       expect(await socket.waitForFrames(1)).toEqual([
         { event: 'onMessage', content: 'still here' },
       ]);

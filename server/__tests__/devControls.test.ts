@@ -102,6 +102,28 @@ describe('in development mode', () => {
     expect((reply.json as { error: string }).error).toContain(word);
   });
 
+  it.each([
+    ['/dev/sms', 'phone'],
+    ['/dev/tasks', 'phonenumber'],
+    ['/dev/records', 'taskguid'],
+  ])('refuses %s with its %s given twice, in the envelope', async (path, name) => {
+    const driver = await backend.signIn(newPhone());
+    const { task } = await grabFirst(driver);
+    const value = name === 'taskguid' ? task.taskguid : driver.phone;
+    for (const query of [
+      `${name}=${value}&${name}=${newPhone()}`,
+      `${name}=${value}&${name}=${value}`,
+    ]) {
+      const reply = await devCall(backend, 'GET', `${path}?${query}`);
+      expect([query, reply.status]).toEqual([query, 400]);
+      expect(reply.json).toEqual({
+        head: { code: '400', message: expect.stringContaining(name) },
+        body: { rows: [] },
+      });
+    }
+    expect(backend.logLines.filter((line) => line.startsWith('[error]'))).toEqual([]);
+  });
+
   it('moves a task through its states and refuses unknown states and tasks', async () => {
     const driver = await backend.signIn(newPhone());
     const { task } = await grabFirst(driver);

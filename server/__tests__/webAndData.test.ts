@@ -7,7 +7,6 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,21 +20,9 @@ import {
   startTestBackend,
   type TestBackend,
 } from '../testing/apiClient';
-import { httpCall } from '../testing/http';
+import { httpCall, rawExchange } from '../testing/http';
 
 let scratch: string;
-
-/** The status line and headers the server writes for bytes sent as they are. */
-function rawHead(baseUrl: string, bytes: string): Promise<string> {
-  const { hostname, port } = new URL(baseUrl);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(bytes));
-    let received = '';
-    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
-    socket.on('end', () => resolve(received.split('\r\n\r\n')[0]));
-    socket.on('error', reject);
-  });
-}
 
 const HASHED_BUNDLE = 'entry-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
 // Images come in scales, the scale after the hash.
@@ -188,11 +175,43 @@ describe('web build', () => {
   });
 
   it('keeps out of frames a request that is not even HTTP', async () => {
-    const head = await rawHead(backend.url, 'GET /\x01 HTTP/1.1\r\nHost: x\r\n\r\n');
+    const { head } = await rawExchange(backend.url, 'GET /\x01 HTTP/1.1\r\nHost: x\r\n\r\n');
     expect(head).toMatch(/^HTTP\/1\.1 400 /);
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
       expect(head.toLowerCase()).toContain(`${name}: ${value.toLowerCase()}`);
     }
+  });
+
+  // Answers that Node or the WebSocket library would write by themselves, past every hook.
+  const upgrade = 'Upgrade: websocket\r\nConnection: Upgrade\r\n';
+  const key = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
+  it.each([
+    ['a push socket request without a key', 'GET', `${upgrade}Sec-WebSocket-Version: 13\r\n`, 400],
+    [
+      'a push socket request of another version',
+      'GET',
+      `${upgrade}${key}Sec-WebSocket-Version: 7\r\n`,
+      400,
+    ],
+    ['an upgrade to another protocol', 'GET', 'Upgrade: h2c\r\nConnection: Upgrade\r\n', 400],
+    ['a push socket request by POST', 'POST', `${upgrade}${key}Sec-WebSocket-Version: 13\r\n`, 404],
+    ['a request without Host', 'GET', 'NO-HOST', 400],
+    ['an expectation the server cannot meet', 'GET', 'Expect: a-miracle\r\n', 417],
+  ])('keeps out of frames %s, in the envelope', async (_case, method, headers, status) => {
+    const hostLine = headers === 'NO-HOST' ? '' : `Host: ${new URL(backend.url).host}\r\n`;
+    const { head, body } = await rawExchange(
+      backend.url,
+      `${method} /dev/push-socket HTTP/1.1\r\n${hostLine}${headers === 'NO-HOST' ? '' : headers}` +
+        `x-tvl-dev-secret: ${backend.server.devSecret as string}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(head.toLowerCase()).toContain(`${name}: ${value.toLowerCase()}`);
+    }
+    expect(JSON.parse(body)).toEqual({
+      head: { code: String(status), message: expect.any(String) },
+      body: { rows: [] },
+    });
   });
 
   it('keeps the API and unknown API paths apart from the pages', async () => {

@@ -104,7 +104,11 @@ export const MAX_REPORTS_PER_DRIVER = 1000;
 
 type ReportTable = 'position_reports' | 'outcome_reports';
 
-/** A refusal when the task or its driver has stored as many reports of this kind as allowed. */
+/**
+ * A refusal when the task or its driver has stored as many reports of this kind as
+ * allowed. Counted inside the immediate transaction that stores the report: a count
+ * taken before it lets two servers on one data file both take the last place.
+ */
 function reportsFull(
   db: Db,
   table: ReportTable,
@@ -138,28 +142,30 @@ const positionReport = driverEndpoint({
   },
   handle({ values, sent, driver, services }) {
     const { db, now } = services;
-    const task = ownTask(db, driver, values.taskguid);
-    if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
-    const full = reportsFull(db, 'position_reports', task, driver);
-    if (full) return full;
-    db.transaction(() => {
-      db.prepare(
-        'INSERT INTO position_reports (task_id, received, created_at) VALUES (?, ?, ?)',
-      ).run(task.id, JSON.stringify(sent), now());
-      const manual = values.optype === MANUAL ? 1 : 0;
-      if (values.type === START) {
+    return db
+      .transaction((): Outcome => {
+        const task = ownTask(db, driver, values.taskguid);
+        if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
+        const full = reportsFull(db, 'position_reports', task, driver);
+        if (full) return full;
         db.prepare(
-          `UPDATE tasks SET actualstartadcode = COALESCE(NULLIF(?, ''), actualstartadcode),
-             isconfirmload = MAX(isconfirmload, ?) WHERE id = ?`,
-        ).run(values.adcode, manual, task.id);
-      } else if (values.type === STOP) {
-        db.prepare(
-          `UPDATE tasks SET endpositionisup = 1, isconfirmunload = MAX(isconfirmunload, ?)
-           WHERE id = ?`,
-        ).run(manual, task.id);
-      }
-    })();
-    return rows([]);
+          'INSERT INTO position_reports (task_id, received, created_at) VALUES (?, ?, ?)',
+        ).run(task.id, JSON.stringify(sent), now());
+        const manual = values.optype === MANUAL ? 1 : 0;
+        if (values.type === START) {
+          db.prepare(
+            `UPDATE tasks SET actualstartadcode = COALESCE(NULLIF(?, ''), actualstartadcode),
+               isconfirmload = MAX(isconfirmload, ?) WHERE id = ?`,
+          ).run(values.adcode, manual, task.id);
+        } else if (values.type === STOP) {
+          db.prepare(
+            `UPDATE tasks SET endpositionisup = 1, isconfirmunload = MAX(isconfirmunload, ?)
+             WHERE id = ?`,
+          ).run(manual, task.id);
+        }
+        return rows([]);
+      })
+      .immediate();
   },
 });
 
@@ -173,16 +179,19 @@ function outcomeReport(path: string, succeeded: boolean): Endpoint {
       reason: text({ max: 500 }),
     },
     handle({ values, sent, driver, services }) {
-      const task = ownTask(services.db, driver, values.taskguid);
-      if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
-      const full = reportsFull(services.db, 'outcome_reports', task, driver);
-      if (full) return full;
-      services.db
-        .prepare(
-          'INSERT INTO outcome_reports (task_id, succeeded, received, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(task.id, succeeded ? 1 : 0, JSON.stringify(sent), services.now());
-      return rows([]);
+      const { db, now } = services;
+      return db
+        .transaction((): Outcome => {
+          const task = ownTask(db, driver, values.taskguid);
+          if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
+          const full = reportsFull(db, 'outcome_reports', task, driver);
+          if (full) return full;
+          db.prepare(
+            'INSERT INTO outcome_reports (task_id, succeeded, received, created_at) VALUES (?, ?, ?, ?)',
+          ).run(task.id, succeeded ? 1 : 0, JSON.stringify(sent), now());
+          return rows([]);
+        })
+        .immediate();
     },
   });
 }

@@ -3,12 +3,22 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { COMPLETED, TASK_STATES, taskRows, type TaskState } from '../api/taskRows';
 import { SESSION_COOKIE } from '../auth/sessions';
 import { isoTime } from '../clock';
+import { noteForLog } from '../http/requestLog';
 import type { Services } from '../services';
-import { carriesDevSecret } from './devSecret';
+import { devAccessOf } from './devSecret';
 import type { PushEvent } from './pushHub';
 
 const PUSH_EVENTS: readonly PushEvent[] = ['onMessage', 'onNotification'];
 const NATIONAL_OPS = ['init', 'start', 'stop'];
+
+const MISSING_SECRET_ERROR =
+  'the development secret is missing: open the app with the link the server printed ' +
+  'at its start, or send its dev= value in the x-tvl-dev-secret header';
+const STALE_PAGE_ERROR =
+  'this page was opened with the link of an earlier start of the server: open it again ' +
+  'with the link the server printed for this start (shown again in its log now)';
+const STALE_PAGE_NOTE =
+  'a page opened with the link of an earlier start; open it again with the new link (printed above)';
 
 type Body = Record<string, unknown>;
 
@@ -18,6 +28,15 @@ function bodyOf(raw: unknown): Body {
 
 function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ ok: false, error });
+}
+
+/**
+ * Route options naming the query parameters a control reads, each one text: a name
+ * given twice arrives as a list, which is refused with a 400 before the control runs.
+ */
+function textQuery(...names: string[]) {
+  const properties = Object.fromEntries(names.map((name) => [name, { type: 'string' }]));
+  return { schema: { querystring: { type: 'object', properties } } };
 }
 
 function parsed(json: string): unknown {
@@ -35,11 +54,24 @@ export async function registerDevRoutes(
   services: Services,
   devSecret: string,
   resetData: () => void,
+  onStalePage: () => void,
 ): Promise<void> {
   await app.register(async (dev) => {
     dev.addHook('onRequest', (request, reply, done) => {
-      if (carriesDevSecret(request, devSecret)) done();
-      else reply.code(403).send({ ok: false, error: 'the development secret is missing' });
+      const access = devAccessOf(request, devSecret);
+      if (access === 'granted') {
+        done();
+        return;
+      }
+      if (access === 'stale') {
+        // A page left open over a restart: its push socket and national-platform
+        // stand-in fail until it is opened with the new link, which is shown again.
+        onStalePage();
+        noteForLog(request, STALE_PAGE_NOTE);
+        reply.code(403).send({ ok: false, error: STALE_PAGE_ERROR });
+        return;
+      }
+      reply.code(403).send({ ok: false, error: MISSING_SECRET_ERROR });
     });
     devRoutes(dev, services, resetData);
   });
@@ -48,13 +80,13 @@ export async function registerDevRoutes(
 function devRoutes(app: FastifyInstance, services: Services, resetData: () => void): void {
   const { db, drivers, push, sms, sessions, now } = services;
 
-  app.get('/dev/sms', (request, reply) => {
+  app.get('/dev/sms', textQuery('phone'), (request, reply) => {
     const { phone } = request.query as { phone?: string };
     const code = phone ? sms.latest(phone) : undefined;
     return code ? { code } : reply.code(404).send({});
   });
 
-  app.get('/dev/tasks', (request, reply) => {
+  app.get('/dev/tasks', textQuery('phonenumber'), (request, reply) => {
     const { phonenumber } = request.query as { phonenumber?: string };
     const driver = phonenumber ? drivers.byPhone(phonenumber) : undefined;
     if (!driver) return reply.code(404).send({ ok: false, error: 'no such driver' });
@@ -103,7 +135,7 @@ function devRoutes(app: FastifyInstance, services: Services, resetData: () => vo
     return { ok: true, delivered };
   });
 
-  app.get('/dev/records', (request) => {
+  app.get('/dev/records', textQuery('taskguid'), (request) => {
     const { taskguid } = request.query as { taskguid?: string };
     const only = taskguid ?? null;
     const positions = db
@@ -201,7 +233,7 @@ function devRoutes(app: FastifyInstance, services: Services, resetData: () => vo
       return;
     }
     push.join(driverId, deviceid, socket);
-    socket.on('close', () => push.leave(driverId, deviceid, socket));
+    socket.on('close', () => push.leave(driverId, socket));
     // The channel only carries pushes to the app; anything the page sends is ignored.
     socket.on('message', () => undefined);
   });

@@ -22,9 +22,23 @@ function isSecret(given: unknown, secret: string): boolean {
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-export function carriesDevSecret(request: FastifyRequest, secret: string): boolean {
+// A request line may name a whole address ("GET http://host/path HTTP/1.1"), whose
+// host is the sender's choice: a redirect keeps only the path, on this server.
+const ABSOLUTE_FORM = /^[a-z][a-z\d+.-]*:\/\/[^/?#\\]*/i;
+
+/**
+ * Whether the request carries this start's secret. `stale` is a page's cookie of
+ * another value: the server sets the cookie only to the secret of its start, so the
+ * page was opened with the link of an earlier one and is to be opened again.
+ */
+export type DevAccess = 'granted' | 'missing' | 'stale';
+
+export function devAccessOf(request: FastifyRequest, secret: string): DevAccess {
   const header = request.headers[DEV_SECRET_HEADER];
-  return isSecret(typeof header === 'string' ? header : request.cookies[DEV_SECRET_COOKIE], secret);
+  if (typeof header === 'string') return isSecret(header, secret) ? 'granted' : 'missing';
+  const cookie = request.cookies[DEV_SECRET_COOKIE];
+  if (cookie === undefined) return 'missing';
+  return isSecret(cookie, secret) ? 'granted' : 'stale';
 }
 
 /**
@@ -40,7 +54,7 @@ export function answerDevLink(
   reply: FastifyReply,
   secret: string,
 ): FastifyReply | undefined {
-  const [path, query = ''] = request.url.split(/\?(.*)/s);
+  const [path, query = ''] = request.url.replace(ABSOLUTE_FORM, '').split(/\?(.*)/s);
   const params = new URLSearchParams(query);
   if (!params.has(DEV_LINK_PARAM)) return undefined;
   const given = params.getAll(DEV_LINK_PARAM);
@@ -54,7 +68,7 @@ export function answerDevLink(
   params.delete(DEV_LINK_PARAM);
   const rest = params.toString();
   // "//host" or "/\host" in Location would lead the browser to another site.
-  const local = path.replace(/^[/\\]+/, '/');
+  const local = `/${path.replace(/^[/\\]+/, '')}`;
   return reply
     .code(302)
     .header('Cache-Control', 'no-store')

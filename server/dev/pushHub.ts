@@ -16,6 +16,12 @@ const OPEN = 1;
  * the newest is the page in front of the driver.
  */
 export const MAX_PUSH_SOCKETS_PER_DEVICE = 4;
+/**
+ * And per driver over all their devices, closed the same way: a driver who signs in on
+ * device after device (every new browser profile is one) would otherwise hold a few
+ * sockets on each.
+ */
+export const MAX_PUSH_SOCKETS_PER_DRIVER = 8;
 
 export type PushEvent = 'onMessage' | 'onNotification';
 
@@ -27,54 +33,60 @@ export type PushEvent = 'onMessage' | 'onNotification';
  */
 export type PushHub = {
   join(driverId: number, deviceid: string, socket: PushSocket): void;
-  leave(driverId: number, deviceid: string, socket: PushSocket): void;
+  leave(driverId: number, socket: PushSocket): void;
   /** Sends the event to the driver's open channels on these devices; yields how many got it. */
   deliver(driverId: number, deviceids: string[], event: PushEvent, content: string): number;
   closeAll(): void;
 };
 
-const keyOf = (driverId: number, deviceid: string) => `${driverId}\n${deviceid}`;
+type Channel = { deviceid: string; socket: PushSocket };
 
 export function createPushHub(): PushHub {
-  const channels = new Map<string, Set<PushSocket>>();
+  // Each driver's channels, oldest first.
+  const channels = new Map<number, Channel[]>();
+
+  const closeOldest = (list: Channel[], max: number, deviceid?: string) => {
+    const counted = list.filter(
+      (channel) => deviceid === undefined || channel.deviceid === deviceid,
+    );
+    for (const oldest of counted.slice(0, Math.max(0, counted.length - max))) {
+      list.splice(list.indexOf(oldest), 1);
+      oldest.socket.close(PUSH_SOCKET_REPLACED.code, PUSH_SOCKET_REPLACED.reason);
+    }
+  };
 
   return {
     join(driverId, deviceid, socket) {
-      const key = keyOf(driverId, deviceid);
-      const sockets = channels.get(key) ?? new Set<PushSocket>();
-      sockets.add(socket);
-      channels.set(key, sockets);
-      for (const oldest of sockets) {
-        if (sockets.size <= MAX_PUSH_SOCKETS_PER_DEVICE) break;
-        sockets.delete(oldest);
-        oldest.close(PUSH_SOCKET_REPLACED.code, PUSH_SOCKET_REPLACED.reason);
-      }
+      const list = channels.get(driverId) ?? [];
+      list.push({ deviceid, socket });
+      channels.set(driverId, list);
+      closeOldest(list, MAX_PUSH_SOCKETS_PER_DEVICE, deviceid);
+      closeOldest(list, MAX_PUSH_SOCKETS_PER_DRIVER);
     },
 
-    leave(driverId, deviceid, socket) {
-      const key = keyOf(driverId, deviceid);
-      const sockets = channels.get(key);
-      if (!sockets) return;
-      sockets.delete(socket);
-      if (sockets.size === 0) channels.delete(key);
+    leave(driverId, socket) {
+      const list = channels.get(driverId);
+      if (!list) return;
+      const index = list.findIndex((channel) => channel.socket === socket);
+      if (index !== -1) list.splice(index, 1);
+      if (list.length === 0) channels.delete(driverId);
     },
 
     deliver(driverId, deviceids, event, content) {
       const frame = JSON.stringify({ event, content });
+      const devices = new Set(deviceids);
       let delivered = 0;
-      for (const deviceid of new Set(deviceids)) {
-        for (const socket of channels.get(keyOf(driverId, deviceid)) ?? []) {
-          if (socket.readyState !== OPEN) continue;
-          socket.send(frame);
-          delivered += 1;
-        }
+      for (const { deviceid, socket } of channels.get(driverId) ?? []) {
+        if (!devices.has(deviceid) || socket.readyState !== OPEN) continue;
+        socket.send(frame);
+        delivered += 1;
       }
       return delivered;
     },
 
     closeAll() {
-      for (const sockets of channels.values()) {
-        for (const socket of sockets) socket.close(1001, 'server stopping');
+      for (const list of channels.values()) {
+        for (const { socket } of list) socket.close(1001, 'server stopping');
       }
       channels.clear();
     },

@@ -45,7 +45,11 @@ export function allowedHosts(boundHost: string, port: number, extra: readonly st
  */
 export function registerHostGuard(app: FastifyInstance, hosts: Set<string>): void {
   app.addHook('onRequest', (request, reply, done) => {
-    const host = (request.headers.host ?? '').toLowerCase();
+    const host = request.headers.host?.toLowerCase();
+    if (host === undefined) {
+      reply.code(400).send(refusalReply({ code: CODES.badRequest, message: '请求缺少主机名' }));
+      return;
+    }
     if (!hosts.has(host)) {
       reply
         .code(421)

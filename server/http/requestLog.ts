@@ -9,6 +9,13 @@ export function noteHeadCode(request: FastifyRequest, code: string): void {
   headCodes.set(request, code);
 }
 
+const notes = new WeakMap<FastifyRequest, string>();
+
+/** A word for whoever reads the log, at the end of the request's line. */
+export function noteForLog(request: FastifyRequest, note: string): void {
+  notes.set(request, note);
+}
+
 /**
  * One line per request: method, path, status, result code and time. The query is
  * left out (it may hold a phone number) and so are headers and bodies, which carry
@@ -19,7 +26,10 @@ export function registerRequestLog(app: FastifyInstance, log: LogSink): void {
     const path = request.url.split('?')[0];
     const code = headCodes.get(request);
     const head = code === undefined ? '' : ` code=${code}`;
-    log(`${request.method} ${path} ${reply.statusCode}${head} ${reply.elapsedTime.toFixed(0)}ms`);
+    const note = notes.has(request) ? `: ${notes.get(request)}` : '';
+    log(
+      `${request.method} ${path} ${reply.statusCode}${head} ${reply.elapsedTime.toFixed(0)}ms${note}`,
+    );
     done();
   });
 }

@@ -14,6 +14,8 @@ export const CODES = {
   wrongCode: '403',
   forbidden: '403',
   notFound: '404',
+  timedOut: '408',
+  expectationFailed: '417',
   conflict: '409',
   tooLarge: '413',
   unsupportedType: '415',

@@ -2,6 +2,7 @@ import { createServer, type ServerOptions, type TvlServer } from '../createServe
 import { DEV_SECRET_HEADER } from '../dev/devSecret';
 import type { ApiReply } from '../protocol/reply';
 import { httpCall, type HttpReply } from './http';
+import { ROOMY_SEND_LIMITS } from './sendLimits';
 
 /** A parameter as the app lists it: name and value, or a name alone for "no value". */
 export type Param = [name: string, value?: unknown];
@@ -51,13 +52,8 @@ export type Driver = {
   ): Promise<ApiReply>;
 };
 
-export type TestBackend = {
-  server: TvlServer;
-  url: string;
-  clock: TestClock;
-  /** Codes "texted" to each number, newest last. */
-  smsCodes: Map<string, string[]>;
-  logLines: string[];
+/** Calls to one back end's API as the app makes them, and its sign-in. */
+export type ApiCaller = {
   /** POSTs to an API path with the envelope of `params`, or no body when they are absent. */
   post(
     path: string,
@@ -66,6 +62,15 @@ export type TestBackend = {
   ): Promise<HttpReply & { json: ApiReply }>;
   requestSms(phone: string): Promise<ApiReply>;
   signIn(phone: string, deviceid?: string): Promise<Driver>;
+};
+
+export type TestBackend = ApiCaller & {
+  server: TvlServer;
+  url: string;
+  clock: TestClock;
+  /** Codes "texted" to each number, newest last. */
+  smsCodes: Map<string, string[]>;
+  logLines: string[];
   stop(): Promise<void>;
 };
 
@@ -76,31 +81,12 @@ export function newPhone(): string {
   return `139${String(10_000_000 + phoneSequence * 7919).slice(-8)}`;
 }
 
-/**
- * Tests sign in many drivers from one address, concurrently at times; the limits on
- * SMS sends are tested on their own, with their own figures.
- */
-const ROOMY_SEND_LIMITS = {
-  perAddress: { max: 10_000, windowMs: 60_000 },
-  overall: { max: 10_000, windowMs: 60_000 },
-};
-
-export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
-  const clock = testClock();
-  const smsCodes = new Map<string, string[]>();
-  const logLines: string[] = [];
-  const server = await createServer({
-    memory: true,
-    devMode: true,
-    now: clock.now,
-    log: (line) => logLines.push(line),
-    onSmsCode: (phone, code) => smsCodes.set(phone, [...(smsCodes.get(phone) ?? []), code]),
-    sendLimits: ROOMY_SEND_LIMITS,
-    ...options,
-  });
-  const url = await server.listen({ port: 0, host: '127.0.0.1' });
-
-  const post: TestBackend['post'] = async (path, params, callOptions = {}) => {
+/** `latestCode` reads the last code the server "texted" to a number. */
+export function apiCaller(
+  url: string,
+  latestCode: (phone: string) => Promise<string | undefined>,
+): ApiCaller {
+  const post: ApiCaller['post'] = async (path, params, callOptions = {}) => {
     const headers: Record<string, string> = {
       accept: 'application/json',
       'content-type': 'application/json',
@@ -125,7 +111,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
 
   const signIn = async (phone: string, deviceid?: string): Promise<Driver> => {
     await requestSms(phone);
-    const code = smsCodes.get(phone)?.at(-1);
+    const code = await latestCode(phone);
     if (!code) throw new Error(`no code was issued to ${phone}`);
     const reply = await post('common/Common/login', [
       ['phonenumber', phone],
@@ -147,22 +133,37 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     };
   };
 
+  return { post, requestSms, signIn };
+}
+
+export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
+  const clock = testClock();
+  const smsCodes = new Map<string, string[]>();
+  const logLines: string[] = [];
+  const server = await createServer({
+    memory: true,
+    devMode: true,
+    now: clock.now,
+    log: (line) => logLines.push(line),
+    onSmsCode: (phone, code) => smsCodes.set(phone, [...(smsCodes.get(phone) ?? []), code]),
+    sendLimits: ROOMY_SEND_LIMITS,
+    ...options,
+  });
+  const url = await server.listen({ port: 0, host: '127.0.0.1' });
   return {
     server,
     url,
     clock,
     smsCodes,
     logLines,
-    post,
-    requestSms,
-    signIn,
+    ...apiCaller(url, async (phone) => smsCodes.get(phone)?.at(-1)),
     stop: () => server.close(),
   };
 }
 
 /** JSON to or from a development control, with the secret of the server's start. */
 export async function devCall(
-  backend: TestBackend,
+  backend: { url: string; server: { devSecret?: string } },
   method: 'GET' | 'POST',
   path: string,
   body?: unknown,

@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 
 export type HttpReply = {
   status: number;
@@ -34,5 +35,26 @@ export function httpCall(
     req.on('error', reject);
     if (options.body !== undefined) req.write(options.body);
     req.end();
+  });
+}
+
+/**
+ * What the server writes for bytes sent as they are, until it ends the connection:
+ * for requests no HTTP client would send. `head` is the status line and headers.
+ */
+export function rawExchange(
+  baseUrl: string,
+  bytes: string,
+): Promise<{ head: string; body: string }> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('end', () => {
+      const [head, ...body] = Buffer.concat(chunks).toString('utf8').split('\r\n\r\n');
+      resolve({ head, body: body.join('\r\n\r\n') });
+    });
+    socket.on('error', reject);
   });
 }
