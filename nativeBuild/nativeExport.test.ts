@@ -3,6 +3,15 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ENDPOINTS } from '@/api/endpoints';
+import { APP_IDENTITY } from '@/config/constants';
+import { ENVS, serverAddressFor } from '@/config/env';
+import { SAMPLE_RELEASE_SETTINGS } from '@/testing/sampleReleaseSettings';
+
+import { embeddedAppConfig } from './bundleRun/embeddedAppConfig';
+import { nodesOf, placeholdersOf, type ShadowNode, textsOf } from './bundleRun/fabricUIManager';
+import { hermesInputOf, keepHermesInputs } from './bundleRun/hermesInput';
+import { createPhone, type Phone } from './bundleRun/runBundle';
 import { buildEnv, type ExpoRun, REPO_ROOT, runExpo, summary } from './expoCli';
 
 const PLATFORMS = ['android', 'ios'] as const;
@@ -24,19 +33,29 @@ type Metadata = {
 type SourceMap = { sources: string[]; sourcesContent?: (string | null)[] };
 
 let outDir: string;
+let hermesDir: string;
 let run: ExpoRun;
+let appConfig: object;
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'tvl-native-export-'));
+  hermesDir = mkdtempSync(join(tmpdir(), 'tvl-hermes-input-'));
+  const env = { ...buildEnv(), ...keepHermesInputs(hermesDir) };
   const args = ['export', '--output-dir', outDir, '--source-maps'];
-  run = await runExpo(
-    [...args, ...PLATFORMS.flatMap((platform) => ['--platform', platform])],
-    REPO_ROOT,
-    buildEnv(),
-  );
+  [run, appConfig] = await Promise.all([
+    runExpo(
+      [...args, ...PLATFORMS.flatMap((platform) => ['--platform', platform])],
+      REPO_ROOT,
+      env,
+    ),
+    embeddedAppConfig(env),
+  ]);
 }, 300_000);
 
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(hermesDir, { recursive: true, force: true });
+});
 
 const metadata = () => JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as Metadata;
 const bundlePath = (platform: Platform) => join(outDir, metadata().fileMetadata[platform].bundle);
@@ -84,5 +103,119 @@ describe('the release bundles for the phones', () => {
       BROWSER_GLOBALS.test(sourcesContent[sources.indexOf(source)] ?? ''),
     );
     expect(usingBrowserGlobals).toEqual([]);
+  });
+});
+
+// What the phone's native side hands the first root it starts.
+const ROOT_TAG = 1;
+// Virtual time the app is left to run once sign-in shows, for whatever its start-up work
+// would still do (no timer is left by then today).
+const SETTLE_MS = 30_000;
+// The start-up screen's spinner, as each platform's native view is named.
+const SPINNER: Record<Platform, string> = {
+  android: 'AndroidProgressBar',
+  ios: 'RCTActivityIndicatorView',
+};
+const NOTICES_URL = `${serverAddressFor(ENVS.prod, SAMPLE_RELEASE_SETTINGS.TVL_PROD_HOST, '').API_BASE_URL}/${ENDPOINTS.systemNotice}`;
+const NO_NOTICES = JSON.stringify({ head: { code: '', message: '' }, body: { rows: [] } });
+
+const showsSignIn = (tree: ShadowNode[]) =>
+  textsOf(tree).includes('登录') && placeholdersOf(tree).includes('手机号');
+
+/** Starts the shipped JavaScript of `platform` as its phone would, and runs it to sign-in. */
+async function startPhone(platform: Platform): Promise<Phone> {
+  const source = hermesInputOf(hermesDir, readFileSync(bundlePath(platform)));
+  if (source === undefined)
+    throw new Error(`no kept JavaScript is the source of the ${platform} bytecode`);
+  const phone = createPhone({
+    platform,
+    source,
+    appConfig,
+    reply: () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: NO_NOTICES,
+    }),
+  });
+  phone.load();
+  if (phone.appKeys().includes(APP_IDENTITY.name)) {
+    phone.runApplication(APP_IDENTITY.name, ROOT_TAG);
+    await phone.runUntil(() => phone.fabric.commitsOf(ROOT_TAG).some(showsSignIn));
+    await phone.runFor(SETTLE_MS);
+  }
+  return phone;
+}
+
+/** An error as the phone got it, from the other context: its message and where it came from. */
+function described(report: unknown): string {
+  const { error = report } = (report ?? {}) as { error?: unknown };
+  const { message, stack } = (error ?? {}) as { message?: unknown; stack?: unknown };
+  if (typeof stack === 'string') return stack.split('\n').slice(0, 4).join('\n');
+  return typeof message === 'string' ? message : JSON.stringify(error);
+}
+
+describe('the release JavaScript of each phone, run on stand-ins of its native side', () => {
+  const phones = new Map<Platform, Phone>();
+  beforeAll(async () => {
+    if (run?.code !== 0) return;
+    for (const platform of PLATFORMS) phones.set(platform, await startPhone(platform));
+  }, 60_000);
+  const phone = (platform: Platform): Phone => {
+    const started = phones.get(platform);
+    if (!started) throw new Error(`expo export failed: ${summary(run)}`);
+    return started;
+  };
+
+  it.each(PLATFORMS)(
+    '%s: is the very source its shipped bytecode was compiled from',
+    (platform) => {
+      expect(hermesInputOf(hermesDir, readFileSync(bundlePath(platform)))).toContain(
+        `registerComponent(`,
+      );
+    },
+  );
+
+  it.each(PLATFORMS)('%s: loads and registers the app under its own name', (platform) => {
+    expect(phone(platform).loadError).toBeUndefined();
+    expect(phone(platform).appKeys()).toContain(APP_IDENTITY.name);
+  });
+
+  it.each(PLATFORMS)('%s: draws the start-up screen, then the sign-in screen', (platform) => {
+    const commits = phone(platform).fabric.commitsOf(ROOT_TAG);
+    const startUp = commits.findIndex((tree) =>
+      nodesOf(tree).some((node) => node.viewName === SPINNER[platform]),
+    );
+    const signIn = commits.findIndex(showsSignIn);
+    expect(startUp).toBeGreaterThanOrEqual(0);
+    expect(textsOf(commits[startUp])).not.toContain('登录');
+    expect(signIn).toBeGreaterThan(startUp);
+    expect(showsSignIn(commits[commits.length - 1])).toBe(true);
+  });
+
+  it.each(PLATFORMS)(
+    '%s: asks the configured server for the system notices, and nothing else',
+    (platform) => {
+      expect(phone(platform).http.requests.map(({ method, url }) => `${method} ${url}`)).toEqual([
+        `POST ${NOTICES_URL}`,
+      ]);
+    },
+  );
+
+  it.each(PLATFORMS)('%s: starts its native facilities through their modules', (platform) => {
+    const called = phone(platform).registry.calls.map((call) => `${call.module}.${call.method}`);
+    expect(called).toEqual(
+      expect.arrayContaining([
+        'CookieManager.getCookies',
+        'SornLocation.init',
+        'RNCNetInfo.getCurrentState',
+        expect.stringMatching(/^RNPermissions\.request/),
+      ]),
+    );
+  });
+
+  it.each(PLATFORMS)('%s: sends no error to the global handler or the console', (platform) => {
+    const { exceptions, consoleLines } = phone(platform);
+    expect(exceptions.map(described)).toEqual([]);
+    expect(consoleLines.filter((line) => line.level === 'error')).toEqual([]);
   });
 });
