@@ -86,7 +86,7 @@ async function unloadingStart(
   location: PositionLocation,
   taskStart: string | undefined,
 ) {
-  const held = reportQueue.startCodeOf(taskguid) ?? filledTextOf(taskStart);
+  const held = reportQueue.startCodeOf(filledTextOf(taskguid)) ?? filledTextOf(taskStart);
   if (held !== undefined) return held;
   const located = await getDistrictCode({ countryname: location.district }, location.adCode);
   return filledTextOf(located) ?? DEFAULT_DIVISION_CODE;
@@ -125,17 +125,19 @@ export async function runLocationReport(
 ): Promise<ReportEnd> {
   // Read once, so a caller changing its record meanwhile changes nothing here.
   const { taskguid, waybillno, serialno, loadingxzqhcode, receiptxzqhcode } = task;
+  // The back end chooses the form of its identities; the phone keeps and compares them as text.
+  const taskKey = filledTextOf(taskguid) ?? '';
   // Taken at the press: a sign-out while the position is fixed does not hand it to another driver.
   const driver = reportQueue.driver();
   const takenAt = Date.now();
-  const intent = reportIntentKey(type, optype, taskguid);
+  const intent = reportIntentKey(type, optype, taskKey);
   const outcomes: SubmitOutcome[] = [];
   const send = async (kind: KeptReportKind, body: Record<string, unknown>, succeeded?: boolean) => {
     const outcome = await reportQueue.submit({
       driver,
       kind,
       intent,
-      taskguid: taskguid ?? '',
+      taskguid: taskKey,
       type,
       optype,
       body,
@@ -200,7 +202,7 @@ export async function runLocationReport(
     // The national module answers once; a kept outcome carries that answer, and the
     // call is never made again for it.
     const outcome = await trackShipment(op, shipment);
-    if (startCode !== undefined) await reportQueue.keepStartCode(taskguid, startCode);
+    if (startCode !== undefined) await reportQueue.keepStartCode(taskKey, startCode);
     if (outcome.accepted) {
       await send('outcome', { taskguid, type, optype }, true);
     } else {
@@ -230,7 +232,8 @@ async function startReport(
   dispatch?: AppDispatch,
 ): Promise<void> {
   await reportQueue.ready();
-  const intent = reportIntentKey(type, optype, task.taskguid);
+  const taskKey = filledTextOf(task.taskguid) ?? '';
+  const intent = reportIntentKey(type, optype, taskKey);
   if (running.has(intent) || reportQueue.holds(intent)) {
     log.info('a report of this task and type is already under way; no second one', {
       taskguid: task.taskguid,
@@ -239,7 +242,7 @@ async function startReport(
     return;
   }
   running.add(intent);
-  const ref = { taskguid: task.taskguid ?? '', intent };
+  const ref = { taskguid: taskKey, intent };
   showStanding(actions.reports.reportStarted(ref));
   let end: ReportEnd = 'done';
   try {
