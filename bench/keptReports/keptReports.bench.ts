@@ -62,6 +62,7 @@ function aQueue(stored: { text?: string }) {
     now: () => Date.now(),
     uptime: () => performance.now(),
     flightMs: 30_000,
+    closing: () => false,
     load: async () => (stored.text === undefined ? undefined : JSON.parse(stored.text)),
     save: async (document) => {
       stored.text = JSON.stringify(document);

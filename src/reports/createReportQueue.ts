@@ -65,6 +65,8 @@ export type ReportQueueDeps = {
   uptime(): number;
   /** How long one try may take to end, its own time limit with a margin. */
   flightMs: number;
+  /** Whether the app is being torn down, so that nothing more may be stored. */
+  closing(): boolean;
   load(): Promise<unknown>;
   save(document: StoredDocument): Promise<void>;
   /** Whether a session cookie is held, so that the stored driver may count as signed in. */
@@ -79,6 +81,10 @@ export type ReportQueueDeps = {
   clearTimer(timer: unknown): void;
   log: Log;
 };
+
+const WAY_OPEN_GAP_MS = 10_000;
+// How long a new report waits for a round of sends already under way before it is kept.
+const JOIN_WAIT_MS = 1500;
 
 /** How one try of a report ended, before it is told to whoever waits on it. */
 type TryEnd = SubmitOutcome | 'signedOut';
@@ -103,8 +109,9 @@ export function createReportQueue(deps: ReportQueueDeps) {
   const waiting = new Map<string, (outcome: SubmitOutcome) => void>();
   // Reports whose try is under way, with when it began. They are stored as such before it
   // starts, so that a restart in the middle (a phone restarted while a dead zone holds the
-  // request) loses none and sends none again before that try can have ended; stored as
-  // "may have arrived", so that a resend looks at the task's row first.
+  // request) loses none; stored as "may have arrived", so that a resend looks at the task's
+  // row first; and stored with the time its try may take, so that the next run sends none
+  // beside it.
   const flying = new Map<string, number>();
   // What the last write that went through held, and what has changed since a write failed.
   let stored = new Set<string>();
@@ -112,6 +119,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
   let failedSaves = 0;
   let resaveTimer: unknown;
   let accountedAt = deps.uptime();
+  let wayOpenedAt: number | undefined;
 
   const loaded = load();
 
@@ -163,6 +171,9 @@ export function createReportQueue(deps: ReportQueueDeps) {
   }
 
   async function persist() {
+    // A page on its way out (the web build) ends its requests as lost as it goes: what
+    // is stored must stay as it was, tries under way included, for the next start.
+    if (deps.closing()) return;
     account();
     const document: StoredDocument = {
       driver,
@@ -364,11 +375,28 @@ export function createReportQueue(deps: ReportQueueDeps) {
     sendNow: () => loaded.then(() => drain(true)),
 
     /**
+     * The back end answered something else: the way is open, so reports waiting out a
+     * grown retry go now, as on the network's return. Not while reports are being sent
+     * (their own answers say so too), and at most once in `WAY_OPEN_GAP_MS` of running
+     * time, so that one report the back end keeps failing is not tried on every answer.
+     */
+    wayOpen(): void {
+      if (draining) return;
+      const at = deps.uptime();
+      if (wayOpenedAt !== undefined && at - wayOpenedAt < WAY_OPEN_GAP_MS) return;
+      const now = deps.now();
+      if (!reportsOf(reports, driver).some((report) => report.nextTryAt > now)) return;
+      wayOpenedAt = at;
+      void drain(true);
+    },
+
+    /**
      * Sends a new report after its task's kept ones, and settles with what became of it:
      * delivered, refused, kept for later, or lost (its driver unknown, so nothing could
-     * keep it).
+     * keep it). `onStored` is called once the report is on the phone, before its first try
+     * ends, so that a caller may go on with what must follow it whatever the network does.
      */
-    async submit(fresh: NewReport): Promise<SubmitOutcome> {
+    async submit(fresh: NewReport, onStored?: () => void): Promise<SubmitOutcome> {
       await loaded;
       const now = deps.now();
       const seq = nextSeq;
@@ -404,13 +432,33 @@ export function createReportQueue(deps: ReportQueueDeps) {
       if (report.driver !== driver || (!goesNow && !draining)) {
         await persist();
         publish();
+        onStored?.();
         return 'kept';
       }
-      const settled = new Promise<SubmitOutcome>((resolve) => waiting.set(report.id, resolve));
-      if (goesNow) flying.set(report.id, now);
+      const joining = draining !== undefined;
+      let resolveSettled: (outcome: SubmitOutcome) => void = () => undefined;
+      const settled = new Promise<SubmitOutcome>((resolve) => {
+        resolveSettled = resolve;
+        waiting.set(report.id, resolve);
+      });
+      // Marked as under way only when nothing else is: a round already going may be
+      // held up by another report's request first.
+      if (goesNow && !joining) flying.set(report.id, now);
       await persist();
+      onStored?.();
       void drain(false);
-      return settled;
+      if (!joining) return settled;
+      // Another try is under way (a back end holding its request, say): this report waits
+      // its turn on the phone, but the press's own steps (the national call, the outcome
+      // report) must not wait behind a stranger's request, or a restart meanwhile loses them.
+      const joinTimer = deps.setTimer(() => {
+        if (waiting.get(report.id) !== resolveSettled) return;
+        waiting.delete(report.id);
+        resolveSettled('kept');
+      }, JOIN_WAIT_MS);
+      const outcome = await settled;
+      deps.clearTimer(joinTimer);
+      return outcome;
     },
 
     /** The start code sent at the task's loading, when this phone sent one. */

@@ -1,5 +1,6 @@
 import { isLoggedIn } from '@/api/session';
 import { HTTP_TIMEOUT_MS, LocationUploadType, OpType } from '@/config';
+import { isAppClosing } from '@/lib/appClosing';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
 import { store } from '@/store';
@@ -23,6 +24,7 @@ export const reportQueue = createReportQueue({
   now: () => Date.now(),
   uptime: () => performance.now(),
   flightMs: FLIGHT_MS,
+  closing: isAppClosing,
   load: loadKeptReports,
   save: saveKeptReports,
   sessionHolds: isLoggedIn,

@@ -132,18 +132,26 @@ export async function runLocationReport(
   const takenAt = Date.now();
   const intent = reportIntentKey(type, optype, taskKey);
   const outcomes: SubmitOutcome[] = [];
-  const send = async (kind: KeptReportKind, body: Record<string, unknown>, succeeded?: boolean) => {
-    const outcome = await reportQueue.submit({
-      driver,
-      kind,
-      intent,
-      taskguid: taskKey,
-      type,
-      optype,
-      body,
-      succeeded,
-      takenAt,
-    });
+  const send = async (
+    kind: KeptReportKind,
+    body: Record<string, unknown>,
+    succeeded?: boolean,
+    onStored?: () => void,
+  ) => {
+    const outcome = await reportQueue.submit(
+      {
+        driver,
+        kind,
+        intent,
+        taskguid: taskKey,
+        type,
+        optype,
+        body,
+        succeeded,
+        takenAt,
+      },
+      onStored,
+    );
     outcomes.push(outcome);
     return outcome;
   };
@@ -175,21 +183,34 @@ export async function runLocationReport(
     const startCode =
       type === LocationUploadType.start ? await loadingStart(location, loadingxzqhcode) : undefined;
     const adcode = startCode ?? filledTextOf(location.adCode) ?? DEFAULT_DIVISION_CODE;
-    const reported = await send(
+    let positionStored: () => void = () => undefined;
+    const stored = new Promise<void>((resolve) => (positionStored = resolve));
+    const positionSent = send(
       'position',
       positionReport(taskguid, location, type, optype, adcode),
-    );
-    // Marked only once the server has the position: an unmarked task keeps its
-    // confirm button, so the driver can send the report again. A kept report
-    // marks its task when it gets there.
-    if (reported === 'delivered' && optype === OpType.manual && dispatch) {
-      markTask(dispatch, taskguid, type);
-    }
+      undefined,
+      positionStored,
+    ).then((reported) => {
+      // Marked only once the server has the position: an unmarked task keeps its
+      // confirm button, so the driver can send the report again. A kept report
+      // marks its task when it gets there.
+      if (reported === 'delivered' && optype === OpType.manual && dispatch) {
+        markTask(dispatch, taskguid, type);
+      }
+    });
+    // The national call and the outcome follow once the position is on the phone, not
+    // once the back end answered it: a restart while the network holds that request
+    // would otherwise leave a position without its outcome. The queue still sends the
+    // outcome only after its position.
+    await Promise.race([stored, positionSent]);
 
     let op: 'start' | 'stop';
     if (type === LocationUploadType.start) op = 'start';
     else if (type === LocationUploadType.stop) op = 'stop';
-    else return endOf(outcomes);
+    else {
+      await positionSent;
+      return endOf(outcomes);
+    }
 
     const shipment: ShipmentRecord = {
       shippingNoteNumber: filledTextOf(waybillno) ?? '',
@@ -208,6 +229,7 @@ export async function runLocationReport(
     } else {
       await send('outcome', { taskguid, type, reason: outcome.reason, optype }, false);
     }
+    await positionSent;
   } catch (error) {
     log.error('position report stopped', describeFailure(error));
   }

@@ -35,6 +35,10 @@ function aPhone() {
     hangs: false,
     /** The report (by its body's `n`) that every try of fails as lost. */
     failFor: undefined as string | undefined,
+    /** Answers the next sends itself when set: a reply the test holds. */
+    sendWith: undefined as (() => Promise<SendOutcome>) | undefined,
+    /** Whether the app is being torn down (a page reloading). */
+    closing: false,
     /** Whether the phone's storage refuses writes. */
     storageFull: false,
     session: true,
@@ -67,6 +71,7 @@ function aPhone() {
         now: () => now,
         uptime: () => running,
         flightMs: FLIGHT_MS,
+        closing: () => phone.closing,
         load: async () => (stored === undefined ? undefined : JSON.parse(stored)),
         save: async (document) => {
           if (phone.storageFull) throw new Error('QuotaExceededError');
@@ -75,6 +80,7 @@ function aPhone() {
         sessionHolds: async () => phone.session,
         send: async (report) => {
           sent.push(report);
+          if (phone.sendWith) return phone.sendWith();
           // A request the network holds past the app's end: it never answers.
           if (phone.hangs) return new Promise<SendOutcome>(() => undefined);
           if (report.body.n === phone.failFor) return { kind: 'lost' };
@@ -346,6 +352,30 @@ describe('across a restart', () => {
     expect(phone.stored().reports).toEqual([]);
   });
 
+  it('a page torn down mid-try, its request ending as lost on the way out, leaves the try stored as under way', async () => {
+    const phone = aPhone();
+    let queue = phone.start();
+    await queue.setDriver(A);
+    let answer: (outcome: SendOutcome) => void = () => undefined;
+    phone.answers = [{ kind: 'delivered' }];
+    const pending = new Promise<SendOutcome>((resolve) => (answer = resolve));
+    phone.sendWith = () => pending;
+    void queue.submit(aReport('1'));
+    await flush();
+    const storedBefore = phone.stored();
+
+    phone.closing = true;
+    answer({ kind: 'lost' });
+    await flush();
+    expect(phone.stored()).toEqual(storedBefore);
+
+    phone.closing = false;
+    phone.sendWith = undefined;
+    queue = phone.start();
+    await queue.sendNow();
+    expect(phone.sent).toHaveLength(1);
+  });
+
   it('does not take the stored driver as signed in when the session is gone', async () => {
     const phone = aPhone();
     let queue = phone.start();
@@ -371,6 +401,7 @@ describe('across a restart', () => {
       ...({} as ReportQueueDeps),
       now: phone.now,
       uptime: () => 0,
+      closing: () => false,
       load: async () => (value === undefined ? undefined : JSON.parse(value)),
       save: async () => undefined,
       sessionHolds: async () => true,
@@ -613,5 +644,69 @@ describe('what is read back from the phone', () => {
     await queue.sendNow();
     expect(phone.sent).toHaveLength(KEPT_REPORT_LIMITS.perDriver);
     expect(names(phone.sent)[0]).toBe(String(2000 - KEPT_REPORT_LIMITS.perDriver + 1));
+  });
+});
+
+describe('the way open again', () => {
+  it('an answer of the back end sends reports waiting out a grown retry, at most once in a while', async () => {
+    const phone = aPhone();
+    const queue = phone.start();
+    await queue.setDriver(A);
+    phone.answers = [{ kind: 'lost' }];
+    await queue.submit(aReport('1'));
+    // Its next try is minutes away by now.
+    for (const tries of [1, 2, 3, 4]) {
+      phone.advance(retryDelay(tries));
+      await flush();
+    }
+    expect(phone.sent).toHaveLength(5);
+    expect(phone.pendingTimers()).toEqual([retryDelay(5)]);
+
+    // A list load, say, got its answer: the report goes at once.
+    phone.answers = [{ kind: 'lost' }];
+    queue.wayOpen();
+    await flush();
+    expect(phone.sent).toHaveLength(6);
+    // Another answer moments later starts nothing more.
+    phone.advance(1000);
+    queue.wayOpen();
+    await flush();
+    expect(phone.sent).toHaveLength(6);
+
+    phone.answers = [{ kind: 'delivered' }];
+    phone.advance(10_000);
+    queue.wayOpen();
+    await flush();
+    expect(phone.sent).toHaveLength(7);
+    expect(phone.kept()).toEqual([]);
+  });
+
+  it('starts nothing when no report waits', async () => {
+    const phone = aPhone();
+    const queue = phone.start();
+    await queue.setDriver(A);
+    queue.wayOpen();
+    await flush();
+    expect(phone.sent).toEqual([]);
+  });
+});
+
+describe('a try held up by the network', () => {
+  it("does not hold a new report's sender behind it: the new one is kept, and goes after it", async () => {
+    const phone = aPhone();
+    const queue = phone.start();
+    await queue.setDriver(A);
+    phone.hangs = true;
+    void queue.submit(aReport('held', { taskguid: 'T1' }));
+    await flush();
+
+    phone.hangs = false;
+    const second = queue.submit(aReport('pressed', { taskguid: 'T2' }));
+    await flush();
+    phone.advance(1500);
+    // The press's own next steps can go on; the report waits on the phone, stored.
+    expect(await second).toBe('kept');
+    expect(names(phone.stored().reports)).toEqual(['held', 'pressed']);
+    expect(names(phone.sent)).toEqual(['held']);
   });
 });
