@@ -248,3 +248,35 @@ it('a report whose request the back end takes late is sent once though the app r
 
   expect(await settledCounts(START, MANUAL)).toEqual({ positions: 1, outcomes: 1 });
 });
+
+it("never sends a driver's kept report under the session another tab signed another driver into", async () => {
+  // The task's reports fail until the other driver is signed in.
+  proxy.failWhere('UploadTaskPosition', taskguid);
+  await text('确认装货').click();
+  await text('待上报').waitFor();
+
+  // A second tab signs another driver in: the browser's one cookie is theirs now, while
+  // this tab's app still takes the first driver as signed in.
+  const other = await session.context.newPage();
+  await other.goto('/');
+  await other.getByRole('tab', { name: /我/ }).click();
+  await other.getByText('退出', { exact: true }).click();
+  await other.getByPlaceholder('手机号').waitFor();
+  await other.waitForTimeout(1500);
+  await signInByForm(other, backend.dev, String(nextPhone++));
+  proxy.failWhere('', '');
+  // This tab hears the back end answer (its list, under the other driver's cookie).
+  await reloadTaskList();
+  await page.waitForTimeout(2 * TIMEOUT_MS);
+  expect(countsOf(await backend.dev.records(taskguid), START, MANUAL).positions).toBe(0);
+
+  // Nor was it dropped: it waits on the phone for its own driver's session.
+  const kept = await page.evaluate(() => localStorage.getItem('tarvelo.keptReports.v1'));
+  const held = (JSON.parse(kept ?? '{}') as { reports?: { driver: string; taskguid: string }[] })
+    .reports;
+  expect(held?.filter((report) => report.taskguid === taskguid).map((r) => r.driver)).toEqual([
+    phone,
+    phone,
+  ]);
+  await other.close();
+});

@@ -68,6 +68,7 @@ function aQueue(stored: { text?: string }) {
       stored.text = JSON.stringify(document);
     },
     sessionHolds: async () => true,
+    sessionDriver: async () => undefined,
     send: sendKeptReport,
     hasArrived: hasReportArrived,
     onKept: () => undefined,

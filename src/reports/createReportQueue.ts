@@ -71,6 +71,11 @@ export type ReportQueueDeps = {
   save(document: StoredDocument): Promise<void>;
   /** Whether a session cookie is held, so that the stored driver may count as signed in. */
   sessionHolds(): Promise<boolean>;
+  /**
+   * The number the held session was signed in with; undefined when nothing says (no
+   * session, or one begun before the phone kept the number).
+   */
+  sessionDriver(): Promise<string | undefined>;
   send(report: KeptReport): Promise<SendOutcome>;
   hasArrived(report: KeptReport): Promise<ArrivalCheck>;
   /** The signed-in driver's kept reports, after every change; `unsaved` names those not yet stored. */
@@ -135,9 +140,10 @@ export function createReportQueue(deps: ReportQueueDeps) {
       startCodes = readStartCodes(document?.startCodes, deps.now());
       logDropped([...read.dropped, ...young.dropped]);
       const storedDriver = typeof document?.driver === 'string' ? document.driver : undefined;
-      // A stored driver whose session has gone meanwhile is signed in no longer.
-      if (storedDriver !== undefined && driver === undefined && (await deps.sessionHolds())) {
-        driver = storedDriver;
+      // A stored driver whose session has gone meanwhile is signed in no longer; the one
+      // the session itself names beats the one stored with the reports.
+      if (driver === undefined && (await deps.sessionHolds())) {
+        driver = (await deps.sessionDriver()) ?? storedDriver;
       }
     } catch (error) {
       deps.log.warn('kept reports could not be read; starting without them', error);
@@ -262,6 +268,9 @@ export function createReportQueue(deps: ReportQueueDeps) {
         (report) => !tried.has(report.id),
       );
       if (!head) break;
+      // Whoever the app takes as signed in, a report goes only under its own driver's
+      // session (another tab may have signed another driver in meanwhile).
+      if (!(await isSessionOf(sendingFor))) break;
       tried.add(head.id);
       if (!flying.has(head.id)) {
         flying.set(head.id, deps.now());
@@ -289,6 +298,11 @@ export function createReportQueue(deps: ReportQueueDeps) {
     for (const report of keptNow) settle(report, 'kept');
   }
 
+  async function isSessionOf(owner: string | undefined): Promise<boolean> {
+    const named = await deps.sessionDriver();
+    return named === undefined || named === owner;
+  }
+
   async function tryOnce(report: KeptReport): Promise<TryEnd> {
     const now = deps.now();
     // Whatever this try gives, an earlier one can no longer be on its way.
@@ -313,6 +327,12 @@ export function createReportQueue(deps: ReportQueueDeps) {
       case 'delivered':
         return 'delivered';
       case 'refused':
+        // "任务不存在" and the like, from a session that turned out to be another
+        // driver's: the report was never this session's to refuse.
+        if (!(await isSessionOf(trying.driver))) {
+          replace(afterFailedTry(trying, deps.now(), false));
+          return 'signedOut';
+        }
         return { refused: sent.message };
       case 'signedOut':
         replace(afterFailedTry(trying, deps.now(), false));

@@ -1,4 +1,5 @@
 import { isLoggedIn } from '@/api/session';
+import { sessionDriver } from '@/api/sessionDriver';
 import { HTTP_TIMEOUT_MS, LocationUploadType, OpType } from '@/config';
 import { isAppClosing } from '@/lib/appClosing';
 import { describeFailure } from '@/lib/describeFailure';
@@ -28,6 +29,7 @@ export const reportQueue = createReportQueue({
   load: loadKeptReports,
   save: saveKeptReports,
   sessionHolds: isLoggedIn,
+  sessionDriver,
   send: sendKeptReport,
   hasArrived: hasReportArrived,
   onKept: (reports, unsaved) =>

@@ -42,6 +42,8 @@ function aPhone() {
     /** Whether the phone's storage refuses writes. */
     storageFull: false,
     session: true,
+    /** The driver the held session was signed in with, when the phone knows it. */
+    sessionOwner: undefined as string | undefined,
     sent,
     checked,
     settled,
@@ -78,6 +80,7 @@ function aPhone() {
           stored = JSON.stringify(document);
         },
         sessionHolds: async () => phone.session,
+        sessionDriver: async () => phone.sessionOwner,
         send: async (report) => {
           sent.push(report);
           if (phone.sendWith) return phone.sendWith();
@@ -297,6 +300,44 @@ describe('whose reports go', () => {
     expect(phone.sent.map((report) => report.driver)).toEqual([A, B, A, A]);
   });
 
+  it.each<[string, SendOutcome]>([
+    ['delivered', { kind: 'delivered' }],
+    ['refused as "任务不存在"', { kind: 'refused', message: '任务不存在' }],
+  ])(
+    "never sends a driver's report under another driver's session, even one the app did not notice (%s)",
+    async (_case, answer) => {
+      const phone = aPhone();
+      const queue = phone.start();
+      await queue.setDriver(A);
+      phone.answers = [{ kind: 'lost' }];
+      await queue.submit(aReport('a1'));
+      // Another tab signed B in: the session is B's, though this app still takes A.
+      phone.sessionOwner = B;
+      phone.answers = [answer];
+      await queue.sendNow();
+      expect(names(phone.sent)).toEqual(['a1']);
+      expect(names(phone.kept())).toEqual(['a1']);
+
+      phone.sessionOwner = A;
+      phone.answers = [{ kind: 'delivered' }];
+      await queue.sendNow();
+      expect(names(phone.sent)).toEqual(['a1', 'a1']);
+      expect(phone.kept()).toEqual([]);
+    },
+  );
+
+  it('keeps a report refused as "任务不存在" when the session changed to another driver during its try', async () => {
+    const phone = aPhone();
+    const queue = phone.start();
+    await queue.setDriver(A);
+    phone.sendWith = async () => {
+      phone.sessionOwner = B;
+      return { kind: 'refused', message: '任务不存在' };
+    };
+    expect(await queue.submit(aReport('a1'))).toBe('kept');
+    expect(names(phone.kept())).toEqual(['a1']);
+  });
+
   it('a report whose driver is not known is sent once and kept for nobody', async () => {
     const phone = aPhone();
     const queue = phone.start();
@@ -405,6 +446,7 @@ describe('across a restart', () => {
       load: async () => (value === undefined ? undefined : JSON.parse(value)),
       save: async () => undefined,
       sessionHolds: async () => true,
+      sessionDriver: async () => undefined,
       onKept: () => undefined,
       log: { info: () => undefined, warn: () => undefined },
       setTimer: () => undefined,
