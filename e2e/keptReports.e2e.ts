@@ -178,3 +178,105 @@ it('starts no second unloading report for a push while the first is kept', async
   await page.getByRole('tab', { name: /我/ }).waitFor();
   expect(await settledCounts(STOP, AUTO)).toEqual({ positions: 1, outcomes: 1 });
 });
+
+/** The card of the task on the current list: the box holding its 预约号 and its "退单". */
+async function cardOf(guid: string) {
+  const [held] = (await backend.dev.tasks(phone)).filter((task) => task.taskguid === guid);
+  return page
+    .locator('div')
+    .filter({ has: text(`预约号: ${String(held.bespeakno)}`) })
+    .filter({ has: text('退单') })
+    .last();
+}
+
+/** Reloads the current task list, as a driver switching its tabs does. */
+async function reloadTaskList() {
+  await text('已完成').click();
+  await text('进行中').click();
+}
+
+it("a report the back end keeps failing holds back no other task's report", async () => {
+  const [first] = await backend.dev.tasks(phone);
+  const another = (order: Record<string, unknown>) =>
+    isPlainOrder(order) && order.orderguid !== first.flyorderguid;
+  const other = String((await grabOpenOrder(page, another)).taskguid);
+  await reloadTaskList();
+  const failing = await cardOf(taskguid);
+  const working = await cardOf(other);
+  await working.getByText('确认装货', { exact: true }).waitFor();
+
+  proxy.failWhere('UploadTaskPosition', taskguid);
+  await failing.getByText('确认装货', { exact: true }).click();
+  await failing.getByText('待上报', { exact: true }).waitFor();
+  await working.getByText('确认装货', { exact: true }).click();
+
+  const delivered = await until(async () => {
+    const counts = countsOf(await backend.dev.records(other), START, MANUAL);
+    return counts.outcomes === 1 && counts;
+  }, "the other task's loading and its outcome");
+  expect(delivered).toEqual({ positions: 1, outcomes: 1 });
+  expect(countsOf(await backend.dev.records(taskguid), START, MANUAL).positions).toBe(0);
+  await failing.getByText('待上报', { exact: true }).waitFor();
+  proxy.failWhere('', '');
+});
+
+it('sends a kept report as soon as the back end answers again, without waiting out its retry', async () => {
+  proxy.setFault('unreachable');
+  await text('确认装货').click();
+  await text('待上报').waitFor();
+  proxy.setFault('none');
+
+  // The browser was online throughout: only the list's answer says the way is open. The
+  // report's own retry is 15 s away, past the wait below.
+  await reloadTaskList();
+  const counts = await until(async () => {
+    const seen = countsOf(await backend.dev.records(taskguid), START, MANUAL);
+    return seen.outcomes === 1 && seen;
+  }, 'the kept loading after the list was answered');
+  expect(counts).toEqual({ positions: 1, outcomes: 1 });
+});
+
+it('a report whose request the back end takes late is sent once though the app restarts meanwhile, and its outcome follows', async () => {
+  // The back end takes the position well after the app gave up on it (2 s).
+  proxy.setDelay(3 * TIMEOUT_MS, 'UploadTaskPosition');
+  await text('确认装货').click();
+  await page.waitForTimeout(TIMEOUT_MS / 2);
+  await page.reload();
+  await page.getByRole('tab', { name: /我/ }).waitFor();
+  await page.waitForTimeout(4 * TIMEOUT_MS);
+  proxy.setDelay(0, '');
+
+  expect(await settledCounts(START, MANUAL)).toEqual({ positions: 1, outcomes: 1 });
+});
+
+it("never sends a driver's kept report under the session another tab signed another driver into", async () => {
+  // The task's reports fail until the other driver is signed in.
+  proxy.failWhere('UploadTaskPosition', taskguid);
+  await text('确认装货').click();
+  await text('待上报').waitFor();
+
+  // A second tab signs another driver in: the browser's one cookie is theirs now, while
+  // this tab's app still takes the first driver as signed in.
+  const other = await session.context.newPage();
+  await other.goto('/');
+  await other.getByRole('tab', { name: /我/ }).click();
+  await other.getByText('退出', { exact: true }).click();
+  await other.getByPlaceholder('手机号').waitFor();
+  await other.waitForTimeout(1500);
+  await signInByForm(other, backend.dev, String(nextPhone++));
+  proxy.failWhere('', '');
+  // This tab hears the back end answer (its list, under the other driver's cookie).
+  await reloadTaskList();
+  await page.waitForTimeout(2 * TIMEOUT_MS);
+  expect(countsOf(await backend.dev.records(taskguid), START, MANUAL).positions).toBe(0);
+
+  // Nor was it dropped: it waits on the phone for its own driver's session.
+  const kept = await page.evaluate(() => localStorage.getItem('tarvelo.keptReports.v1'));
+  const held = (JSON.parse(kept ?? '{}') as { reports?: { driver: string; taskguid: string }[] })
+    .reports;
+  expect(held?.filter((report) => report.taskguid === taskguid).map((r) => r.driver)).toEqual([
+    phone,
+    phone,
+  ]);
+  await other.close();
+});

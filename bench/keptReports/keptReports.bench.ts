@@ -60,11 +60,15 @@ afterAll(() => server.close());
 function aQueue(stored: { text?: string }) {
   const queue = createReportQueue({
     now: () => Date.now(),
+    uptime: () => performance.now(),
+    flightMs: 30_000,
+    closing: () => false,
     load: async () => (stored.text === undefined ? undefined : JSON.parse(stored.text)),
     save: async (document) => {
       stored.text = JSON.stringify(document);
     },
     sessionHolds: async () => true,
+    sessionDriver: async () => undefined,
     send: sendKeptReport,
     hasArrived: hasReportArrived,
     onKept: () => undefined,
@@ -111,7 +115,8 @@ const fullStorage: { text?: string } = {};
 function fillStorage() {
   const now = Date.now();
   const reports: KeptReport[] = Array.from({ length: KEPT_AT_START }, (_, k) => ({
-    id: `${now - k}-${k}`,
+    id: `${k}-${now - k}`,
+    seq: k,
     driver: DRIVER,
     kind: k % 2 === 0 ? 'position' : 'outcome',
     intent: `3:T${k}`,
@@ -120,6 +125,7 @@ function fillStorage() {
     optype: OpType.auto,
     body: { ...BODY, taskguid: `T${k}` },
     takenAt: now - k * 1000,
+    heldRunningMs: 0,
     tries: 3,
     nextTryAt: now + 60_000,
     mayHaveArrived: true,

@@ -28,7 +28,8 @@ export type FaultProxy = {
   setFault(fault: Fault): void;
   /**
    * Passes API requests whose path ends with `endpoint` on only after `ms`, answered by the
-   * back end as usual: a slow network rather than a broken one. 0 ends the delay.
+   * back end as usual: a slow network rather than a broken one. The back end takes such a
+   * request even when the page gave up on it or went away meanwhile. 0 ends the delay.
    */
   setDelay(ms: number, endpoint: string): void;
   /**
@@ -38,6 +39,12 @@ export type FaultProxy = {
   holdReplies(endpoint: string): void;
   /** Answers API requests whose path ends with `endpoint` with an error head. "" ends it. */
   refuse(endpoint: string, message: string): void;
+  /**
+   * Answers API requests whose path ends with `endpoint` and whose body holds `text` (a
+   * task's guid, say) with a 500, and passes the others on: a back end failing on one
+   * record only. "" ends it.
+   */
+  failWhere(endpoint: string, text: string): void;
   /**
    * Hands the back end's JSON reply to API requests whose path ends with `endpoint` to
    * `rewrite` and sends the page what it yields instead: a server that sends records of
@@ -80,6 +87,7 @@ function passOn(
   target: URL,
   holdReply = false,
   rewrite?: Rewrite,
+  readBody?: Buffer,
 ) {
   const upstream = forward(
     {
@@ -90,7 +98,7 @@ function passOn(
       headers: req.headers,
     },
     (reply) => {
-      if (holdReply) {
+      if (holdReply || res.destroyed) {
         // The back end has done its work; the app hears nothing of it.
         reply.resume();
         return;
@@ -99,8 +107,14 @@ function passOn(
     },
   );
   upstream.on('error', () => res.destroy());
-  req.pipe(upstream);
+  if (readBody === undefined) req.pipe(upstream);
+  else upstream.end(readBody);
 }
+
+const answer500 = (res: ServerResponse) => {
+  res.writeHead(500, { 'content-type': 'application/json' });
+  res.end(JSON.stringify({ head: { code: '0', message: '' }, body: { rows: [] } }));
+};
 
 function misbehave(fault: Exclude<Fault, 'none'>, req: IncomingMessage, res: ServerResponse) {
   // Read the request whole first, as a server would before it answers.
@@ -111,8 +125,7 @@ function misbehave(fault: Exclude<Fault, 'none'>, req: IncomingMessage, res: Ser
         // Held until the app gives up and closes the connection.
         return;
       case 'status500':
-        res.writeHead(500, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ head: { code: '0', message: '' }, body: { rows: [] } }));
+        answer500(res);
         return;
       case 'html':
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -150,6 +163,7 @@ export async function startFaultProxy({
   let delay = { ms: 0, endpoint: '' };
   let heldEndpoint = '';
   let refusal = { endpoint: '', message: '' };
+  let failure = { endpoint: '', text: '' };
   const endsWith = (req: IncomingMessage, endpoint: string) =>
     endpoint !== '' && isApi(req) && (req.url ?? '').endsWith(endpoint);
   const rewrites = new Map<string, Rewrite>();
@@ -167,9 +181,25 @@ export async function startFaultProxy({
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ head: { code: '409', message: refusal.message }, body: {} }));
       });
+    } else if (endsWith(req, failure.endpoint)) {
+      const { text } = failure;
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const body = Buffer.concat(chunks);
+        if (body.toString('utf8').includes(text)) answer500(res);
+        else passOn(req, res, upstream, false, rewriteOf(req), body);
+      });
     } else if (endsWith(req, heldEndpoint)) passOn(req, res, upstream, true);
     else if (delay.ms > 0 && isApi(req) && (req.url ?? '').endsWith(delay.endpoint)) {
-      setTimeout(() => passOn(req, res, upstream, false, rewriteOf(req)), delay.ms);
+      // Read whole first: the back end takes the request late even when the page has
+      // gone meanwhile, as one holding it on a slow network would.
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const body = Buffer.concat(chunks);
+        setTimeout(() => passOn(req, res, upstream, false, rewriteOf(req), body), delay.ms);
+      });
     } else passOn(req, res, upstream, false, rewriteOf(req));
   });
   server.on('connection', (socket) => {
@@ -222,6 +252,9 @@ export async function startFaultProxy({
     },
     refuse: (endpoint, message) => {
       refusal = { endpoint, message };
+    },
+    failWhere: (endpoint, text) => {
+      failure = { endpoint, text };
     },
     setRewrite: (endpoint, rewrite) => {
       if (rewrite === undefined) rewrites.delete(endpoint);

@@ -2,6 +2,7 @@ import { APP_DOMAIN } from '@/config';
 
 import { CookieStore } from './cookieStore';
 import { type ApiResult, requestFromTvlApi } from './requestFromTvlApi';
+import { onServerReached } from './serverReached';
 import { isLoggedIn, logout } from './session';
 import { onSessionEnd, type SessionEndCause } from './sessionEnd';
 import { login } from './signIn';
@@ -122,7 +123,11 @@ describe('how requestFromTvlApi reads the reply', () => {
     ['a dropped connection', { drop: true }, { kind: 'nothing' }],
   ])('%s', async (_case, reply, expected) => {
     server.answerWith(reply);
+    let reached = 0;
+    unsubscribe = onServerReached(() => (reached += 1));
     await expect(requestFromTvlApi({ url: 'x', body: {} })).resolves.toEqual(expected);
+    // Only an answer of the back end's own says the way to it is open.
+    expect(reached).toBe(expected.kind === 'nothing' ? 0 : 1);
   });
 
   it('yields nothing when nothing listens at the address', async () => {

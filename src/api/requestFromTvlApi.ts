@@ -7,6 +7,7 @@ import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
 import { HttpClient, type HttpReply, isHttpFailure } from './HttpClient';
 import { isRecord } from './readers';
+import { announceServerReached } from './serverReached';
 import { logout } from './session';
 import { announceSessionEnd } from './sessionEnd';
 import { isCurrentSession, sessionGeneration } from './sessionGeneration';
@@ -89,7 +90,9 @@ export async function requestFromTvlApi(request: TvlRequest): Promise<ApiResult>
   }
   if (reply === undefined) return NOTHING;
   try {
-    return classify(reply);
+    const result = classify(reply);
+    if (result.kind !== 'nothing') announceServerReached();
+    return result;
   } catch (failure) {
     log.warn(`${url}: reply could not be read`, describeFailure(failure));
     return NOTHING;

@@ -1,6 +1,7 @@
 import { APP_DOMAIN } from '@/config';
 
 import { type CookieMap, CookieStore } from './cookieStore';
+import { forgetSessionDriver } from './sessionDriver';
 import { beginSessionGeneration } from './sessionGeneration';
 
 /**
@@ -21,4 +22,5 @@ export function holdsSession(cookies: CookieMap | null): boolean {
 export async function logout(): Promise<void> {
   beginSessionGeneration();
   CookieStore.clearCookie();
+  void forgetSessionDriver();
 }

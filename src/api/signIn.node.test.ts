@@ -5,6 +5,7 @@ import { captureLogLines } from '@/testing/logLines';
 
 import { CookieStore } from './cookieStore';
 import { isLoggedIn, logout } from './session';
+import { sessionDriver } from './sessionDriver';
 import { login, sendSmsChallenge } from './signIn';
 import { accepted, type CannedReply, refused } from './testing/replyServer';
 import { replyServerForEachTest } from './testing/replyServerForEachTest';
@@ -180,6 +181,25 @@ describe('login', () => {
       ),
     ).resolves.toBeUndefined();
     expect(onFail).not.toHaveBeenCalled();
+  });
+});
+
+describe('the driver of the session', () => {
+  it('is the number signed in with, kept with the cookie, until the session ends', async () => {
+    server.answerWith(withSession());
+    await signIn();
+    expect(await sessionDriver()).toBe(PHONE);
+    await logout();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await sessionDriver()).toBeUndefined();
+  });
+
+  it('stays the earlier one when a sign-in is refused', async () => {
+    server.answerWith(withSession());
+    await signIn();
+    server.answerWith(withSession(refused('E1', '验证码错误')));
+    await login(undefined, { ...signInParams, phonenumber: '13900139000' });
+    expect(await sessionDriver()).toBe(PHONE);
   });
 });
 

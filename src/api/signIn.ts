@@ -9,6 +9,7 @@ import { formHttpBodyParams, type ParamRecord } from './envelope';
 import { getErrorFromResponse, isErrorPair } from './getErrorFromResponse';
 import { HttpClient, type HttpReply, isHttpFailure } from './HttpClient';
 import { isRecord } from './readers';
+import { keepSessionDriver } from './sessionDriver';
 import { beginSessionGeneration } from './sessionGeneration';
 
 const log = createLogger('signIn');
@@ -96,6 +97,8 @@ export async function login(
       }
       const held = await CookieStore.getCookieByDomain(APP_DOMAIN);
       log.info(`session kept, ${Object.keys(held ?? {}).length} cookie(s) held for the server`);
+      // Reports go only under the session of their own driver: the number goes with the cookie.
+      await keepSessionDriver(params.phonenumber);
     } catch (failure) {
       log.warn('session cookie could not be read back', describeFailure(failure));
       callSafely(log, 'onFail', onFail, '');

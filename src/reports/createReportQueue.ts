@@ -3,10 +3,13 @@ import {
   admit,
   afterFailedTry,
   type DroppedReport,
-  nextTryOf,
+  dueReports,
+  nextSeqAfter,
+  nextTryIn,
   prune,
   readKeptReports,
   reportsOf,
+  retryDelay,
 } from './keptReportRules';
 import { readStartCodes, type StartCodes, withStartCode } from './startCodes';
 
@@ -29,13 +32,26 @@ export type SubmitOutcome = 'delivered' | 'kept' | 'lost' | { refused: string };
 /** A report to send, as the workflow built it at the press. */
 export type NewReport = Omit<
   KeptReport,
-  'id' | 'tries' | 'nextTryAt' | 'mayHaveArrived' | 'driver'
+  | 'id'
+  | 'seq'
+  | 'tries'
+  | 'nextTryAt'
+  | 'mayHaveArrived'
+  | 'heldRunningMs'
+  | 'inFlightUntil'
+  | 'driver'
 > & {
   /** Undefined when the app does not know who is signed in; such a report is sent once and never kept. */
   driver: string | undefined;
 };
 
-type StoredDocument = { driver?: string; reports: KeptReport[]; startCodes: StartCodes };
+type StoredDocument = {
+  driver?: string;
+  reports: KeptReport[];
+  startCodes: StartCodes;
+  /** The next report's sequence number: kept apart, so that no number is given twice. */
+  nextSeq: number;
+};
 
 type Log = {
   info(message: string, detail?: unknown): void;
@@ -43,15 +59,27 @@ type Log = {
 };
 
 export type ReportQueueDeps = {
+  /** The phone's clock (ms since the epoch), which the driver can set anywhere. */
   now(): number;
+  /** A clock of the app's running time (ms) that only moves forward, from any start. */
+  uptime(): number;
+  /** How long one try may take to end, its own time limit with a margin. */
+  flightMs: number;
+  /** Whether the app is being torn down, so that nothing more may be stored. */
+  closing(): boolean;
   load(): Promise<unknown>;
   save(document: StoredDocument): Promise<void>;
   /** Whether a session cookie is held, so that the stored driver may count as signed in. */
   sessionHolds(): Promise<boolean>;
+  /**
+   * The number the held session was signed in with; undefined when nothing says (no
+   * session, or one begun before the phone kept the number).
+   */
+  sessionDriver(): Promise<string | undefined>;
   send(report: KeptReport): Promise<SendOutcome>;
   hasArrived(report: KeptReport): Promise<ArrivalCheck>;
-  /** The signed-in driver's kept reports, after every change. */
-  onKept(reports: readonly KeptReport[]): void;
+  /** The signed-in driver's kept reports, after every change; `unsaved` names those not yet stored. */
+  onKept(reports: readonly KeptReport[], unsaved: ReadonlySet<string>): void;
   /** A kept report reached the back end, or was refused, on a later try. */
   onSettled(report: KeptReport, outcome: 'delivered' | { refused: string }): void;
   setTimer(run: () => void, ms: number): unknown;
@@ -59,41 +87,63 @@ export type ReportQueueDeps = {
   log: Log;
 };
 
+const WAY_OPEN_GAP_MS = 10_000;
+// How long a new report waits for a round of sends already under way before it is kept.
+const JOIN_WAIT_MS = 1500;
+
+/** How one try of a report ended, before it is told to whoever waits on it. */
+type TryEnd = SubmitOutcome | 'signedOut';
+
 /**
- * Sends reports to the back end in the order they were taken, keeps those that
- * do not get there (on the phone, across restarts) and sends them again: when
- * the network comes back, when their driver signs in, and otherwise after a
- * growing wait. Every report goes only under its own driver's session.
+ * Sends reports to the back end and keeps those that do not get there (on the phone,
+ * across restarts), sending them again: when the network comes back, when their driver
+ * signs in, and otherwise after a growing wait. A task's reports go in the order they
+ * were kept; one task's failing report holds back no other's. Every report goes only
+ * under its own driver's session.
  */
 export function createReportQueue(deps: ReportQueueDeps) {
   let reports: KeptReport[] = [];
   let startCodes: StartCodes = {};
   let driver: string | undefined;
-  let sequence = 0;
+  let nextSeq = 0;
   let timer: unknown;
   let draining: Promise<void> | undefined;
   let drainAgain = false;
+  let drainEagerly = false;
   // Reports handed in by `submit` and not yet settled, by id.
   const waiting = new Map<string, (outcome: SubmitOutcome) => void>();
-  // Reports whose first try is under way. They are stored before it starts, so that a
-  // restart in the middle (a phone restarted while a dead zone holds the request) loses
-  // none; stored as "may have arrived", so that a resend looks at the task's row first.
-  const inFlight = new Set<string>();
+  // Reports whose try is under way, with when it began. They are stored as such before it
+  // starts, so that a restart in the middle (a phone restarted while a dead zone holds the
+  // request) loses none; stored as "may have arrived", so that a resend looks at the task's
+  // row first; and stored with the time its try may take, so that the next run sends none
+  // beside it.
+  const flying = new Map<string, number>();
+  // What the last write that went through held, and what has changed since a write failed.
+  let stored = new Set<string>();
+  const unsaved = new Set<string>();
+  let failedSaves = 0;
+  let resaveTimer: unknown;
+  let accountedAt = deps.uptime();
+  let wayOpenedAt: number | undefined;
 
   const loaded = load();
 
   async function load(): Promise<void> {
     try {
-      const stored = (await deps.load()) as
+      const document = (await deps.load()) as
         Partial<Record<keyof StoredDocument, unknown>> | undefined;
-      const { reports: young, dropped } = prune(readKeptReports(stored?.reports), deps.now());
-      reports = young;
-      startCodes = readStartCodes(stored?.startCodes, deps.now());
-      logDropped(dropped);
-      const storedDriver = typeof stored?.driver === 'string' ? stored.driver : undefined;
-      // A stored driver whose session has gone meanwhile is signed in no longer.
-      if (storedDriver !== undefined && driver === undefined && (await deps.sessionHolds())) {
-        driver = storedDriver;
+      const read = readKeptReports(document?.reports);
+      const young = prune(read.reports, deps.now());
+      reports = young.reports;
+      nextSeq = nextSeqAfter(reports, document?.nextSeq);
+      stored = new Set(reports.map((report) => report.id));
+      startCodes = readStartCodes(document?.startCodes, deps.now());
+      logDropped([...read.dropped, ...young.dropped]);
+      const storedDriver = typeof document?.driver === 'string' ? document.driver : undefined;
+      // A stored driver whose session has gone meanwhile is signed in no longer; the one
+      // the session itself names beats the one stored with the reports.
+      if (driver === undefined && (await deps.sessionHolds())) {
+        driver = (await deps.sessionDriver()) ?? storedDriver;
       }
     } catch (error) {
       deps.log.warn('kept reports could not be read; starting without them', error);
@@ -107,28 +157,64 @@ export function createReportQueue(deps: ReportQueueDeps) {
         taskguid: report.taskguid,
         type: report.type,
         kind: report.kind,
-        takenAt: new Date(report.takenAt).toISOString(),
+        takenAt: Number.isFinite(report.takenAt)
+          ? new Date(report.takenAt as number).toISOString()
+          : undefined,
       });
     }
   }
 
   function publish() {
-    deps.onKept(reportsOf(reports, driver));
+    deps.onKept(reportsOf(reports, driver), unsaved);
+  }
+
+  /** Adds the app's running time since the last look to every report held meanwhile. */
+  function account() {
+    const at = deps.uptime();
+    const elapsed = at - accountedAt;
+    accountedAt = at;
+    if (elapsed > 0) for (const report of reports) report.heldRunningMs += elapsed;
   }
 
   async function persist() {
+    // A page on its way out (the web build) ends its requests as lost as it goes: what
+    // is stored must stay as it was, tries under way included, for the next start.
+    if (deps.closing()) return;
+    account();
+    const document: StoredDocument = {
+      driver,
+      reports: reports.map((report) => {
+        const began = flying.get(report.id);
+        return began === undefined
+          ? report
+          : { ...report, mayHaveArrived: true, inFlightUntil: began + deps.flightMs };
+      }),
+      startCodes,
+      nextSeq,
+    };
     try {
-      const stored = reports.map((report) =>
-        inFlight.has(report.id) ? { ...report, mayHaveArrived: true } : report,
-      );
-      await deps.save({ driver, reports: stored, startCodes });
+      await deps.save(document);
+      stored = new Set(document.reports.map((report) => report.id));
+      unsaved.clear();
+      failedSaves = 0;
+      if (resaveTimer !== undefined) deps.clearTimer(resaveTimer);
+      resaveTimer = undefined;
     } catch (error) {
       deps.log.warn('kept reports could not be stored', error);
+      for (const report of reports) if (!stored.has(report.id)) unsaved.add(report.id);
+      failedSaves += 1;
+      // The phone may take the write later (storage freed, say); until then the card says so.
+      if (resaveTimer === undefined) {
+        resaveTimer = deps.setTimer(() => {
+          resaveTimer = undefined;
+          void persist().then(publish);
+        }, retryDelay(failedSaves));
+      }
     }
   }
 
   function keep(report: KeptReport) {
-    const admitted = admit(reports, report, deps.now());
+    const admitted = admit(reports, report);
     reports = admitted.reports;
     logDropped(admitted.dropped);
   }
@@ -141,8 +227,11 @@ export function createReportQueue(deps: ReportQueueDeps) {
       deps.onSettled(report, outcome);
   }
 
+  const holdsId = (id: string) => reports.some((kept) => kept.id === id);
+
   function remove(report: KeptReport) {
     reports = reports.filter((kept) => kept.id !== report.id);
+    unsaved.delete(report.id);
   }
 
   function replace(report: KeptReport) {
@@ -152,35 +241,51 @@ export function createReportQueue(deps: ReportQueueDeps) {
   function schedule() {
     if (timer !== undefined) deps.clearTimer(timer);
     timer = undefined;
-    const next = nextTryOf(reports, driver);
-    if (next === undefined) return;
-    timer = deps.setTimer(
-      () => {
-        timer = undefined;
-        void drain();
-      },
-      Math.max(0, next - deps.now()),
-    );
+    const wait = nextTryIn(reports, driver, deps.now(), deps.flightMs);
+    if (wait === undefined) return;
+    timer = deps.setTimer(() => {
+      timer = undefined;
+      void drain(false);
+    }, wait);
   }
 
-  /** Sends the driver's reports from the first on, until one does not get there. */
-  async function drainOnce(): Promise<void> {
+  /** Tries each of the driver's reports that is due, once, in the order they were kept. */
+  async function drainOnce(eager: boolean): Promise<void> {
     const sendingFor = driver;
+    const tried = new Set<string>();
     let changed = false;
+    account();
+    const young = prune(reports, deps.now());
+    if (young.dropped.length > 0) {
+      reports = young.reports;
+      logDropped(young.dropped);
+      changed = true;
+    }
     for (;;) {
       if (driver !== sendingFor) break;
-      const [head] = reportsOf(reports, sendingFor);
+      const options = { eager, flightMs: deps.flightMs };
+      const head = dueReports(reports, sendingFor, deps.now(), options).find(
+        (report) => !tried.has(report.id),
+      );
       if (!head) break;
-      const outcome = await tryOnce(head);
-      inFlight.delete(head.id);
+      // Whoever the app takes as signed in, a report goes only under its own driver's
+      // session (another tab may have signed another driver in meanwhile).
+      if (!(await isSessionOf(sendingFor))) break;
+      tried.add(head.id);
+      if (!flying.has(head.id)) {
+        flying.set(head.id, deps.now());
+        await persist();
+      }
+      const end = await tryOnce(head);
+      flying.delete(head.id);
       changed = true;
-      if (outcome === 'delivered' || typeof outcome === 'object') {
+      if (end === 'delivered' || typeof end === 'object') {
         remove(head);
-        settle(head, outcome);
+        settle(head, end);
         continue;
       }
-      // The head stays, and everything after it waits: reports arrive in the order taken.
-      break;
+      // The session is gone: every other report would be refused the same way.
+      if (end === 'signedOut') break;
     }
     // Reports handed in meanwhile that did not get their turn are kept: stored before
     // their senders hear so.
@@ -193,47 +298,65 @@ export function createReportQueue(deps: ReportQueueDeps) {
     for (const report of keptNow) settle(report, 'kept');
   }
 
-  async function tryOnce(report: KeptReport): Promise<SubmitOutcome> {
+  async function isSessionOf(owner: string | undefined): Promise<boolean> {
+    const named = await deps.sessionDriver();
+    return named === undefined || named === owner;
+  }
+
+  async function tryOnce(report: KeptReport): Promise<TryEnd> {
     const now = deps.now();
-    if (report.mayHaveArrived && report.kind === 'position') {
-      const check = await deps.hasArrived(report);
+    // Whatever this try gives, an earlier one can no longer be on its way.
+    const { inFlightUntil: _over, ...trying } = report;
+    replace(trying);
+    if (trying.mayHaveArrived && trying.kind === 'position') {
+      const check = await deps.hasArrived(trying);
       if (check === 'arrived') {
         deps.log.info('kept report had arrived; not sent again', {
-          taskguid: report.taskguid,
-          type: report.type,
+          taskguid: trying.taskguid,
+          type: trying.type,
         });
         return 'delivered';
       }
       if (check === 'unknown') {
-        replace(afterFailedTry(report, now, true));
+        replace(afterFailedTry(trying, now, true));
         return 'kept';
       }
     }
-    const sent = await deps.send(report);
+    const sent = await deps.send(trying);
     switch (sent.kind) {
       case 'delivered':
         return 'delivered';
       case 'refused':
+        // "任务不存在" and the like, from a session that turned out to be another
+        // driver's: the report was never this session's to refuse.
+        if (!(await isSessionOf(trying.driver))) {
+          replace(afterFailedTry(trying, deps.now(), false));
+          return 'signedOut';
+        }
         return { refused: sent.message };
       case 'signedOut':
-        replace(afterFailedTry(report, deps.now(), false));
-        return 'kept';
+        replace(afterFailedTry(trying, deps.now(), false));
+        return 'signedOut';
       case 'lost':
-        replace(afterFailedTry(report, deps.now(), true));
+        replace(afterFailedTry(trying, deps.now(), true));
         return 'kept';
     }
   }
 
-  function drain(): Promise<void> {
+  function drain(eager: boolean): Promise<void> {
     if (draining) {
       drainAgain = true;
+      drainEagerly ||= eager;
       return draining;
     }
     draining = (async () => {
       try {
+        let eagerNow = eager;
         do {
           drainAgain = false;
-          await drainOnce();
+          drainEagerly = false;
+          await drainOnce(eagerNow);
+          eagerNow = drainEagerly;
         } while (drainAgain);
       } catch (error) {
         deps.log.warn('sending kept reports stopped', error);
@@ -262,30 +385,50 @@ export function createReportQueue(deps: ReportQueueDeps) {
       publish();
       await persist();
       if (next === undefined) schedule();
-      else await drain();
+      else await drain(true);
     },
 
     /** Whether a report of the intent waits on the phone. */
     holds: (intent: string) => reports.some((kept) => kept.intent === intent),
 
-    /** Sends now: the network is back, or the app has started. */
-    sendNow: () => loaded.then(drain),
+    /** Sends every due report now, whatever its wait: the network is back, or the app has started. */
+    sendNow: () => loaded.then(() => drain(true)),
 
     /**
-     * Sends a new report behind its driver's kept ones, and settles with what
-     * became of it: delivered, refused, kept for later, or lost (its driver
-     * unknown, so nothing could keep it).
+     * The back end answered something else: the way is open, so reports waiting out a
+     * grown retry go now, as on the network's return. Not while reports are being sent
+     * (their own answers say so too), and at most once in `WAY_OPEN_GAP_MS` of running
+     * time, so that one report the back end keeps failing is not tried on every answer.
      */
-    async submit(fresh: NewReport): Promise<SubmitOutcome> {
-      await loaded;
-      sequence += 1;
+    wayOpen(): void {
+      if (draining) return;
+      const at = deps.uptime();
+      if (wayOpenedAt !== undefined && at - wayOpenedAt < WAY_OPEN_GAP_MS) return;
       const now = deps.now();
+      if (!reportsOf(reports, driver).some((report) => report.nextTryAt > now)) return;
+      wayOpenedAt = at;
+      void drain(true);
+    },
+
+    /**
+     * Sends a new report after its task's kept ones, and settles with what became of it:
+     * delivered, refused, kept for later, or lost (its driver unknown, so nothing could
+     * keep it). `onStored` is called once the report is on the phone, before its first try
+     * ends, so that a caller may go on with what must follow it whatever the network does.
+     */
+    async submit(fresh: NewReport, onStored?: () => void): Promise<SubmitOutcome> {
+      await loaded;
+      const now = deps.now();
+      const seq = nextSeq;
+      nextSeq += 1;
       const base = {
         ...fresh,
-        id: `${now}-${sequence}`,
+        id: `${seq}-${now}`,
+        seq,
         tries: 0,
         nextTryAt: now,
         mayHaveArrived: false,
+        heldRunningMs: 0,
       };
       if (fresh.driver === undefined) {
         const sent = await deps.send({ ...base, driver: '' });
@@ -297,27 +440,45 @@ export function createReportQueue(deps: ReportQueueDeps) {
         });
         return 'lost';
       }
+      account();
       const report: KeptReport = { ...base, driver: fresh.driver };
       keep(report);
-      if (!reports.includes(report)) return 'lost';
-      if (report.driver !== driver) {
+      if (!holdsId(report.id)) return 'lost';
+      const due = dueReports(reports, driver, now, { eager: false, flightMs: deps.flightMs });
+      const goesNow = due.some((head) => head.id === report.id);
+      // Another driver's report waits for theirs; one behind its task's earlier report,
+      // which failed moments ago, waits its turn (the network coming back or the wait
+      // running out tries them in order), unless a round of sends under way reaches it.
+      if (report.driver !== driver || (!goesNow && !draining)) {
         await persist();
         publish();
+        onStored?.();
         return 'kept';
       }
-      // Behind a report that failed moments ago this one would fail too: it waits its turn
-      // (the network coming back or the wait running out tries them all).
-      const [head] = reportsOf(reports, driver);
-      if (head !== report && head.nextTryAt > now && !draining) {
-        await persist();
-        publish();
-        return 'kept';
-      }
-      const settled = new Promise<SubmitOutcome>((resolve) => waiting.set(report.id, resolve));
-      inFlight.add(report.id);
+      const joining = draining !== undefined;
+      let resolveSettled: (outcome: SubmitOutcome) => void = () => undefined;
+      const settled = new Promise<SubmitOutcome>((resolve) => {
+        resolveSettled = resolve;
+        waiting.set(report.id, resolve);
+      });
+      // Marked as under way only when nothing else is: a round already going may be
+      // held up by another report's request first.
+      if (goesNow && !joining) flying.set(report.id, now);
       await persist();
-      void drain();
-      return settled;
+      onStored?.();
+      void drain(false);
+      if (!joining) return settled;
+      // Another try is under way (a back end holding its request, say): this report waits
+      // its turn on the phone, but the press's own steps (the national call, the outcome
+      // report) must not wait behind a stranger's request, or a restart meanwhile loses them.
+      const joinTimer = deps.setTimer(() => {
+        if (waiting.get(report.id) !== resolveSettled) return;
+        waiting.delete(report.id);
+        resolveSettled('kept');
+      }, JOIN_WAIT_MS);
+      const outcome = await settled;
+      deps.clearTimer(joinTimer);
+      return outcome;
     },
 
     /** The start code sent at the task's loading, when this phone sent one. */

@@ -8,8 +8,10 @@ export type KeptReportKind = 'position' | 'outcome';
  * everything it carries, so that it can be sent as it was built at the press.
  */
 export type KeptReport = {
-  /** Unique on this phone; also the tie-break of the order. */
+  /** Unique on this phone. */
   id: string;
+  /** The order reports were kept in on this phone, which the clock cannot disturb. */
+  seq: number;
   /** The driver whose session it must go under (the number they signed in with). */
   driver: string;
   kind: KeptReportKind;
@@ -22,14 +24,21 @@ export type KeptReport = {
   body: Record<string, unknown>;
   /** For an outcome: whether the national platform took the shipment. */
   succeeded?: boolean;
-  /** When the position was taken (ms since the epoch); orders and ages the report. */
+  /** When the position was taken (ms since the epoch), by the phone's clock. */
   takenAt: number;
+  /** How long it has waited on the phone while the app ran (ms, summed over runs). */
+  heldRunningMs: number;
   /** Sends tried so far. */
   tries: number;
   /** Not sent again before this time (ms since the epoch). */
   nextTryAt: number;
   /** An earlier try may have reached the back end, which must be asked before sending again. */
   mayHaveArrived: boolean;
+  /**
+   * A try began and may still be on its way until then (ms since the epoch): stored while
+   * a request is out, so that a restart does not send it a second time alongside.
+   */
+  inFlightUntil?: number;
 };
 
 /**

@@ -17,6 +17,8 @@ import type { CurrentPosition } from '@/location/positionTypes';
 import { reportLineOf, store } from '@/store';
 import { deferred } from '@/testing/deferred';
 
+import { readKeptReports } from './keptReportRules';
+import { loadKeptReports } from './keptReportStorage';
 import { reportQueue } from './reportQueue';
 import { uploadLocation } from './uploadLocation';
 
@@ -179,6 +181,32 @@ describe('a report that cannot reach the back end', () => {
     replies[PATH.position] = accepted([]);
     await reportQueue.sendNow();
     expect(sent(PATH.position)).toHaveLength(2);
+    expect(lineOfTask()).toBeUndefined();
+  });
+});
+
+describe('a task whose identity is a number', () => {
+  it('is kept and shown under its text, and read back whole at the next start', async () => {
+    const numeric = 4711;
+    taskguid = String(numeric);
+    row = { taskguid: numeric, isconfirmload: 0, endpositionisup: 0 };
+    replies[PATH.position] = { drop: true };
+    await uploadLocation({ ...task(), taskguid: numeric as unknown as string }, STOP, AUTO);
+
+    expect(lineOfTask()).toBe('待上报');
+    const stored = (await loadKeptReports()) as { reports: unknown };
+    const { reports, dropped } = readKeptReports(stored.reports);
+    expect(dropped).toEqual([]);
+    expect(reports.map((report) => [report.taskguid, report.body.taskguid])).toEqual([
+      ['4711', numeric],
+      ['4711', numeric],
+    ]);
+
+    // The row check finds the row whose identity is the number.
+    replies[PATH.position] = accepted([]);
+    row.endpositionisup = 1;
+    await reportQueue.sendNow();
+    expect(server.received.filter((request) => request.path === PATH.position)).toHaveLength(1);
     expect(lineOfTask()).toBeUndefined();
   });
 });

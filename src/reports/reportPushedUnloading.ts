@@ -1,4 +1,4 @@
-import { isFilledText, isRecord } from '@/api/readers';
+import { filledTextOf, isRecord } from '@/api/readers';
 import type { PushTaskMessage } from '@/api/records';
 import { LocationUploadType, OpType } from '@/config';
 import { createLogger } from '@/lib/logger';
@@ -24,8 +24,9 @@ const MESSAGE_FIELDS = [
 // absent, but a field holding an object or a list is no task message either.
 const isFieldValue = (value: unknown) =>
   value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+// Identities may come as numbers: the back end chooses their form.
 const namesItsTask = (parsed: Record<string, unknown>) =>
-  isFilledText(parsed.taskguid) && isFilledText(parsed.waybillno);
+  filledTextOf(parsed.taskguid) !== undefined && filledTextOf(parsed.waybillno) !== undefined;
 
 function taskMessageOf(event: PushEvent | undefined): PushTaskMessage | undefined {
   const content = event?.content;

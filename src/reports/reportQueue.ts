@@ -1,5 +1,7 @@
 import { isLoggedIn } from '@/api/session';
-import { LocationUploadType, OpType } from '@/config';
+import { sessionDriver } from '@/api/sessionDriver';
+import { HTTP_TIMEOUT_MS, LocationUploadType, OpType } from '@/config';
+import { isAppClosing } from '@/lib/appClosing';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
 import { store } from '@/store';
@@ -14,17 +16,27 @@ const log = createLogger('reportQueue');
 
 type Timer = ReturnType<typeof setTimeout>;
 
+// A try is a look at the task's rows and then the report itself, each within the HTTP
+// limit; the back end may still take a request a while after the phone gave up on it.
+const FLIGHT_MS = 2 * HTTP_TIMEOUT_MS + 10_000;
+
 /** The app's one queue of reports, kept in the phone's storage. */
 export const reportQueue = createReportQueue({
   now: () => Date.now(),
+  uptime: () => performance.now(),
+  flightMs: FLIGHT_MS,
+  closing: isAppClosing,
   load: loadKeptReports,
   save: saveKeptReports,
   sessionHolds: isLoggedIn,
+  sessionDriver,
   send: sendKeptReport,
   hasArrived: hasReportArrived,
-  onKept: (reports) =>
+  onKept: (reports, unsaved) =>
     store.dispatch(
-      actions.reports.keptChanged(reports.map(({ taskguid, intent }) => ({ taskguid, intent }))),
+      actions.reports.keptChanged(
+        reports.map(({ id, taskguid, intent }) => ({ taskguid, intent, unsaved: unsaved.has(id) })),
+      ),
     ),
   onSettled: (report, outcome) => {
     try {

@@ -1,4 +1,5 @@
 import { filledTextOf } from '@/api/readers';
+import { onServerReached } from '@/api/serverReached';
 import { watchConnection } from '@/lib/networkState';
 import { type RootState, store } from '@/store';
 import { actions } from '@/store/actions';
@@ -37,5 +38,8 @@ export function startReportQueue(): void {
     watchConnection((connected) => {
       if (connected) void reportQueue.sendNow();
     });
+    // A dead zone can end without the network state changing (the phone stayed on a
+    // weak cell, the back end came back): any answer of the back end says so too.
+    onServerReached(() => reportQueue.wayOpen());
   });
 }

@@ -24,7 +24,9 @@ async function findTaskRow(taskguid: string): Promise<Row | 'absent' | 'unknown'
         options: { limit: PAGE_SIZE, offset: page },
       });
       if (result.kind !== 'data' || !isList(result.data)) return 'unknown';
-      const row = result.data.find((held) => isRecord(held) && held.taskguid === taskguid);
+      const row = result.data.find(
+        (held) => isRecord(held) && filledTextOf(held.taskguid) === taskguid,
+      );
       if (row !== undefined) return row as Row;
       if (result.data.length < PAGE_SIZE) break;
     }

@@ -86,7 +86,7 @@ async function unloadingStart(
   location: PositionLocation,
   taskStart: string | undefined,
 ) {
-  const held = reportQueue.startCodeOf(taskguid) ?? filledTextOf(taskStart);
+  const held = reportQueue.startCodeOf(filledTextOf(taskguid)) ?? filledTextOf(taskStart);
   if (held !== undefined) return held;
   const located = await getDistrictCode({ countryname: location.district }, location.adCode);
   return filledTextOf(located) ?? DEFAULT_DIVISION_CODE;
@@ -125,23 +125,33 @@ export async function runLocationReport(
 ): Promise<ReportEnd> {
   // Read once, so a caller changing its record meanwhile changes nothing here.
   const { taskguid, waybillno, serialno, loadingxzqhcode, receiptxzqhcode } = task;
+  // The back end chooses the form of its identities; the phone keeps and compares them as text.
+  const taskKey = filledTextOf(taskguid) ?? '';
   // Taken at the press: a sign-out while the position is fixed does not hand it to another driver.
   const driver = reportQueue.driver();
   const takenAt = Date.now();
-  const intent = reportIntentKey(type, optype, taskguid);
+  const intent = reportIntentKey(type, optype, taskKey);
   const outcomes: SubmitOutcome[] = [];
-  const send = async (kind: KeptReportKind, body: Record<string, unknown>, succeeded?: boolean) => {
-    const outcome = await reportQueue.submit({
-      driver,
-      kind,
-      intent,
-      taskguid: taskguid ?? '',
-      type,
-      optype,
-      body,
-      succeeded,
-      takenAt,
-    });
+  const send = async (
+    kind: KeptReportKind,
+    body: Record<string, unknown>,
+    succeeded?: boolean,
+    onStored?: () => void,
+  ) => {
+    const outcome = await reportQueue.submit(
+      {
+        driver,
+        kind,
+        intent,
+        taskguid: taskKey,
+        type,
+        optype,
+        body,
+        succeeded,
+        takenAt,
+      },
+      onStored,
+    );
     outcomes.push(outcome);
     return outcome;
   };
@@ -173,21 +183,34 @@ export async function runLocationReport(
     const startCode =
       type === LocationUploadType.start ? await loadingStart(location, loadingxzqhcode) : undefined;
     const adcode = startCode ?? filledTextOf(location.adCode) ?? DEFAULT_DIVISION_CODE;
-    const reported = await send(
+    let positionStored: () => void = () => undefined;
+    const stored = new Promise<void>((resolve) => (positionStored = resolve));
+    const positionSent = send(
       'position',
       positionReport(taskguid, location, type, optype, adcode),
-    );
-    // Marked only once the server has the position: an unmarked task keeps its
-    // confirm button, so the driver can send the report again. A kept report
-    // marks its task when it gets there.
-    if (reported === 'delivered' && optype === OpType.manual && dispatch) {
-      markTask(dispatch, taskguid, type);
-    }
+      undefined,
+      positionStored,
+    ).then((reported) => {
+      // Marked only once the server has the position: an unmarked task keeps its
+      // confirm button, so the driver can send the report again. A kept report
+      // marks its task when it gets there.
+      if (reported === 'delivered' && optype === OpType.manual && dispatch) {
+        markTask(dispatch, taskguid, type);
+      }
+    });
+    // The national call and the outcome follow once the position is on the phone, not
+    // once the back end answered it: a restart while the network holds that request
+    // would otherwise leave a position without its outcome. The queue still sends the
+    // outcome only after its position.
+    await Promise.race([stored, positionSent]);
 
     let op: 'start' | 'stop';
     if (type === LocationUploadType.start) op = 'start';
     else if (type === LocationUploadType.stop) op = 'stop';
-    else return endOf(outcomes);
+    else {
+      await positionSent;
+      return endOf(outcomes);
+    }
 
     const shipment: ShipmentRecord = {
       shippingNoteNumber: filledTextOf(waybillno) ?? '',
@@ -200,12 +223,13 @@ export async function runLocationReport(
     // The national module answers once; a kept outcome carries that answer, and the
     // call is never made again for it.
     const outcome = await trackShipment(op, shipment);
-    if (startCode !== undefined) await reportQueue.keepStartCode(taskguid, startCode);
+    if (startCode !== undefined) await reportQueue.keepStartCode(taskKey, startCode);
     if (outcome.accepted) {
       await send('outcome', { taskguid, type, optype }, true);
     } else {
       await send('outcome', { taskguid, type, reason: outcome.reason, optype }, false);
     }
+    await positionSent;
   } catch (error) {
     log.error('position report stopped', describeFailure(error));
   }
@@ -230,7 +254,8 @@ async function startReport(
   dispatch?: AppDispatch,
 ): Promise<void> {
   await reportQueue.ready();
-  const intent = reportIntentKey(type, optype, task.taskguid);
+  const taskKey = filledTextOf(task.taskguid) ?? '';
+  const intent = reportIntentKey(type, optype, taskKey);
   if (running.has(intent) || reportQueue.holds(intent)) {
     log.info('a report of this task and type is already under way; no second one', {
       taskguid: task.taskguid,
@@ -239,7 +264,7 @@ async function startReport(
     return;
   }
   running.add(intent);
-  const ref = { taskguid: task.taskguid ?? '', intent };
+  const ref = { taskguid: taskKey, intent };
   showStanding(actions.reports.reportStarted(ref));
   let end: ReportEnd = 'done';
   try {

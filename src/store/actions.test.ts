@@ -65,7 +65,7 @@ describe('makeStore', () => {
         cancelReasons: [],
         systemNotifications: [],
       },
-      reports: { byTask: {}, keptCount: 0 },
+      reports: { byTask: {}, keptCount: 0, unsavedTasks: {} },
     });
   });
 

@@ -34,9 +34,10 @@ function eirBlocks(continfo: unknown): (EirInfo | undefined)[] {
 function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible }: Props) {
   const dispatch = useAppDispatch();
   const buttons = taskButtons(item);
-  const reportLine = useAppSelector((state) =>
-    reportLineOf(state.reports.byTask[filledTextOf(item.taskguid) ?? '']),
-  );
+  const reportLine = useAppSelector((state) => {
+    const task = filledTextOf(item.taskguid) ?? '';
+    return reportLineOf(state.reports.byTask[task], state.reports.unsavedTasks[task] === true);
+  });
 
   // One report per intent: the workflow starts none while this task's report of
   // the same kind runs (a position fix takes seconds) or waits on the phone.

@@ -11,7 +11,8 @@ type Step = ReturnType<(typeof actions.reports)[keyof typeof actions.reports]>;
 function lineAfter(...steps: Step[]) {
   const store = makeStore();
   steps.forEach((step) => store.dispatch(step));
-  return reportLineOf(store.getState().reports.byTask.T1);
+  const { byTask, unsavedTasks } = store.getState().reports;
+  return reportLineOf(byTask.T1, unsavedTasks.T1 === true);
 }
 
 const { reportStarted, reportEnded, keptChanged } = actions.reports;
@@ -47,6 +48,20 @@ describe("a task card's report line", () => {
       '待上报',
     ],
     ['a kept report sent later', [keptChanged([start]), keptChanged([])], undefined],
+    [
+      'kept, but the phone refused to store it',
+      [
+        reportStarted(start),
+        keptChanged([{ ...start, unsaved: true }]),
+        reportEnded({ ...start, outcome: 'kept' }),
+      ],
+      '待上报（未保存）',
+    ],
+    [
+      'kept and stored once the phone took the write',
+      [keptChanged([{ ...start, unsaved: true }]), keptChanged([start])],
+      '待上报',
+    ],
     ["another task's report", [reportStarted(other), keptChanged([other])], undefined],
   ])('%s', (_case, steps, line) => {
     expect(lineAfter(...steps)).toBe(line);
@@ -65,6 +80,6 @@ describe('what the next driver sees', () => {
     expect(store.getState().reports).toMatchObject({ driver: '13500135001', keptCount: 2 });
 
     store.dispatch(actions.auth.sessionEnded({ expired: true }));
-    expect(store.getState().reports).toEqual({ byTask: {}, keptCount: 0 });
+    expect(store.getState().reports).toEqual({ byTask: {}, keptCount: 0, unsavedTasks: {} });
   });
 });

@@ -13,11 +13,13 @@ export type ReportsState = {
   byTask: Record<string, Record<string, ReportStanding>>;
   /** How many of the signed-in driver's reports wait on the phone. */
   keptCount: number;
+  /** Tasks with a kept report that the phone's storage has not taken yet: a restart would lose it. */
+  unsavedTasks: Record<string, true>;
 };
 
 type ReportRef = { taskguid: string; intent: string };
 
-const initialState: ReportsState = { byTask: {}, keptCount: 0 };
+const initialState: ReportsState = { byTask: {}, keptCount: 0, unsavedTasks: {} };
 
 function setStanding(
   state: ReportsState,
@@ -53,7 +55,7 @@ const reportsSlice = createSlice({
       else setStanding(state, action.payload, { state: 'refused', message: outcome.refused });
     },
     /** The signed-in driver's kept reports, whole, after every change of them. */
-    keptChanged(state, action: PayloadAction<ReportRef[]>) {
+    keptChanged(state, action: PayloadAction<(ReportRef & { unsaved?: boolean })[]>) {
       const kept = new Set(action.payload.map(({ taskguid, intent }) => `${taskguid}\n${intent}`));
       for (const [taskguid, reports] of Object.entries(state.byTask)) {
         for (const [intent, standing] of Object.entries(reports)) {
@@ -68,6 +70,8 @@ const reportsSlice = createSlice({
         }
       }
       state.keptCount = action.payload.length;
+      state.unsavedTasks = {};
+      for (const ref of action.payload) if (ref.unsaved) state.unsavedTasks[ref.taskguid] = true;
     },
   },
   extraReducers: (builder) => {

@@ -72,6 +72,17 @@ describe('push messages', () => {
     );
   });
 
+  it('takes identities that come as numbers: the back end chooses their form', () => {
+    renderList();
+    push('onMessage', JSON.stringify({ taskguid: 4711, waybillno: 42 }));
+    expect(uploadLocation).toHaveBeenCalledTimes(1);
+    expect(uploadLocation).toHaveBeenCalledWith(
+      expect.objectContaining({ taskguid: 4711, waybillno: 42 }),
+      LocationUploadType.stop,
+      OpType.auto,
+    );
+  });
+
   it('passes the fields a task message may leave out on as absent', () => {
     renderList();
     push('onMessage', JSON.stringify({ taskguid: 't-1', waybillno: 'w-1' }));
@@ -103,7 +114,7 @@ describe('push messages', () => {
     '{"taskguid":"t-1","serialno":"s-1"}',
     '{"waybillno":"w-1","loadingxzqhcode":"310115"}',
     '{"taskguid":"","waybillno":"w-1"}',
-    '{"taskguid":"t-1","waybillno":42}',
+    '{"taskguid":NaN,"waybillno":"w-1"}',
   ])('ignores content %p with a log line and no report', (content) => {
     const lines = captureLogLines();
     renderList();
