@@ -102,7 +102,7 @@ const FAULTS: FaultCase[] = [
 ];
 
 describe.each(FAULTS)('with $name', (fault) => {
-  it('every screen stays usable, every overlay and busy indicator ends, and grab and hand-back fail as "未知错误"', async () => {
+  it('every screen stays usable, every overlay and busy indicator ends, and grab and hand-back are told as of unknown result', async () => {
     // Sign-in screen: asking for a code and signing in both give up cleanly.
     await page.goto('/');
     await page.getByPlaceholder('手机号').waitFor();
@@ -161,7 +161,7 @@ describe.each(FAULTS)('with $name', (fault) => {
     expect(await grabButtons().count()).toBe(heldOrders);
 
     // Order detail: it keeps showing the order it was given; the grab's overlay comes
-    // down and the failure reads "未知错误".
+    // down, and with no reply and no task list to tell, its result is unknown.
     await grabButtons().first().click();
     await page.getByText('抢单详情').first().waitFor();
     const grabEnded = requestEnded(page, 'AppGrabOrder after "马上抢"', 'AppGrabOrder');
@@ -169,8 +169,8 @@ describe.each(FAULTS)('with $name', (fault) => {
     if (fault.name.includes('slower')) await page.getByText('抢单中', { exact: true }).waitFor();
     await grabEnded;
     const grabAlert = page.getByRole('alert');
-    await grabAlert.getByText('抢单失败', { exact: true }).waitFor();
-    await grabAlert.getByText('未知错误', { exact: true }).waitFor();
+    await grabAlert.getByText('结果未知，请稍后在我的订单查看', { exact: true }).waitFor();
+    expect(await grabAlert.getByText('抢单失败', { exact: true }).count()).toBe(0);
     expect(await page.getByText('抢单中', { exact: true }).count()).toBe(0);
     await grabAlert.getByText('OK', { exact: true }).click();
     await page.getByText('马上抢', { exact: true }).waitFor();
@@ -195,8 +195,8 @@ describe.each(FAULTS)('with $name', (fault) => {
     await button('进行中').click();
     await taskCard().waitFor();
 
-    // Hand-back: the overlay comes down, the failure reads "未知错误", and the screen
-    // keeps the driver's choices.
+    // Hand-back: the overlay comes down, its result is unknown as the grab's, and the
+    // screen keeps the driver's choices.
     await taskCard().getByText('退单', { exact: true }).click();
     await page.getByText('请选择退单的原因').waitFor();
     const reason = page.getByRole('checkbox').first();
@@ -206,8 +206,8 @@ describe.each(FAULTS)('with $name', (fault) => {
     if (fault.name.includes('slower')) await page.getByText('退单中', { exact: true }).waitFor();
     await cancelEnded;
     const cancelAlert = page.getByRole('alert');
-    await cancelAlert.getByText('错误', { exact: true }).waitFor();
-    await cancelAlert.getByText('未知错误', { exact: true }).waitFor();
+    await cancelAlert.getByText('结果未知，请稍后在我的订单查看', { exact: true }).waitFor();
+    expect(await cancelAlert.getByText('未知错误', { exact: true }).count()).toBe(0);
     expect(await page.getByText('退单中', { exact: true }).count()).toBe(0);
     await cancelAlert.getByText('OK', { exact: true }).click();
     expect(await reason.getAttribute('aria-checked')).toBe('true');
@@ -408,7 +408,11 @@ describe('records of the wrong kind', () => {
 });
 
 describe('replies lost on the way back', () => {
-  afterEach(() => proxy.holdReplies(''));
+  afterEach(() => {
+    proxy.holdReplies('');
+    proxy.refuse('', '');
+    proxy.setDelay(0, '');
+  });
 
   const reportsOf = async (taskguid: string, type: LocationUploadType) =>
     (await backend.dev.records(taskguid)).positions.filter(
@@ -460,6 +464,124 @@ describe('replies lost on the way back', () => {
       const seen = await reportsOf(created.taskguid, LocationUploadType.start);
       return seen.length > 0 && seen;
     }, 'the start report of the grabbed task');
+    expect(starts.map((start) => start.received.optype)).toEqual([OpType.auto]);
+  });
+  const UNKNOWN = '结果未知，请稍后在我的订单查看';
+  // A refused page leaves the list unread, as a dead zone would, while the rest of the
+  // back end answers.
+  const refuseTaskList = () => proxy.refuse('DriverTaskList', '系统繁忙');
+
+  /** From a signed-in screen to the hand-back of a freshly grabbed task, a reason ticked. */
+  async function openHandBack() {
+    task = await grabATask();
+    await openTaskList(page);
+    await taskCard().waitFor();
+    await taskCard().getByText('退单', { exact: true }).click();
+    await page.getByText('请选择退单的原因').waitFor();
+    await page.getByRole('checkbox').first().click();
+  }
+
+  /** Presses "确认取消" and waits for the alert saying the hand-back's result is unknown. */
+  async function handBackUnknown() {
+    await page.getByText('确认取消', { exact: true }).click();
+    const alert = page.getByRole('alert');
+    await alert.getByText(UNKNOWN, { exact: true }).waitFor();
+    await alert.getByText('OK', { exact: true }).click();
+  }
+
+  const stopsSeen = () =>
+    until(async () => {
+      const seen = await reportsOf(task.taskguid, LocationUploadType.stop);
+      return seen.length > 0 && seen;
+    }, 'the stop report of the handed-back task');
+
+  it('a hand-back whose result the task list cannot tell is unknown, and its stop report runs once the list reads', async () => {
+    await page.goto('/');
+    await signIn();
+    await openHandBack();
+    proxy.holdReplies('CancelTask');
+    refuseTaskList();
+
+    await handBackUnknown();
+    expect(await page.getByText('未知错误', { exact: true }).count()).toBe(0);
+    const [held] = await backend.dev.tasks(phone);
+    expect(held.cancelled).toBe(true);
+    expect(await reportsOf(task.taskguid, LocationUploadType.stop)).toEqual([]);
+
+    proxy.refuse('', '');
+    const stops = await stopsSeen();
+    expect(stops.map((stop) => stop.received.optype)).toEqual([OpType.auto]);
+  });
+
+  it('a hand-back pressed again and answered "该任务已退单" is done: back to the list, its stop report sent', async () => {
+    await page.goto('/');
+    await signIn();
+    await openHandBack();
+    proxy.holdReplies('CancelTask');
+    refuseTaskList();
+    await handBackUnknown();
+
+    proxy.holdReplies('');
+    await page.getByText('确认取消', { exact: true }).click();
+    await page.getByText('请选择退单的原因').waitFor({ state: 'detached' });
+    expect(await page.getByText('该任务已退单', { exact: true }).count()).toBe(0);
+    const stops = await stopsSeen();
+    expect(stops.map((stop) => stop.received.optype)).toEqual([OpType.auto]);
+  });
+
+  /** Opens the detail of a 40HC order and presses "马上抢", confirming a take-all. */
+  async function pressGrab() {
+    await innermost(page, '40HC', grabButtons()).getByRole('button', { name: '抢单' }).click();
+    const grabNow = page.getByText('马上抢', { exact: true });
+    await grabNow.waitFor();
+    return async () => {
+      await grabNow.click();
+      const takeAll = page.getByRole('alert').getByText('确定', { exact: true });
+      const unknown = page.getByRole('alert').getByText(UNKNOWN, { exact: true });
+      const failed = page.getByRole('alert').getByText('抢单失败', { exact: true });
+      await takeAll.or(unknown).or(failed).first().waitFor();
+      if ((await takeAll.count()) > 0) await takeAll.click();
+      await unknown.or(failed).first().waitFor();
+      expect(await failed.count()).toBe(0);
+      await page.getByRole('alert').getByText('OK', { exact: true }).click();
+    };
+  }
+
+  const startsSeen = (taskguid: string) =>
+    until(async () => {
+      const seen = await reportsOf(taskguid, LocationUploadType.start);
+      return seen.length > 0 && seen;
+    }, 'the start report of the grabbed task');
+
+  it('a grab whose result the task list cannot tell is unknown, not "抢单失败", and its start report runs once the list reads', async () => {
+    await page.goto('/');
+    await signIn();
+    const grab = await pressGrab();
+    proxy.holdReplies('AppGrabOrder');
+    refuseTaskList();
+
+    await grab();
+    const [created] = await backend.dev.tasks(phone);
+    expect(created).toBeDefined();
+    expect(await reportsOf(created.taskguid, LocationUploadType.start)).toEqual([]);
+
+    proxy.refuse('', '');
+    const starts = await startsSeen(created.taskguid);
+    expect(starts.map((start) => start.received.optype)).toEqual([OpType.auto]);
+  });
+
+  it('a grab whose task the list read beside it already holds is not "抢单失败", and its start report runs', async () => {
+    await page.goto('/');
+    await signIn();
+    const grab = await pressGrab();
+    proxy.holdReplies('AppGrabOrder');
+    // The grab reaches the back end at once and the list read beside it a second later.
+    proxy.setDelay(1000, 'DriverTaskList');
+
+    await grab();
+    const [created] = await backend.dev.tasks(phone);
+    expect(created).toBeDefined();
+    const starts = await startsSeen(created.taskguid);
     expect(starts.map((start) => start.received.optype)).toEqual([OpType.auto]);
   });
 });

@@ -246,6 +246,36 @@ it('turns a push message into an automatic unloading report', async () => {
   expect(records.national.map((entry) => entry.op)).toContain('stop');
 });
 
+describe('a card loaded before its unloading was reported', () => {
+  it.each<[string, '进行中' | '已完成', '已装箱' | '已完成']>([
+    ['the completed list', '已完成', '已完成'],
+    ['the current list', '进行中', '已装箱'],
+  ])(
+    'loses "确认卸货" on %s once a push reported it, with no tab pressed',
+    async (_list, tab, state) => {
+      const task = await grabTask(false);
+      await backend.dev.setTaskState(task.taskguid, state);
+      const [held] = (await backend.dev.tasks(phone)).filter(
+        (entry) => entry.taskguid === task.taskguid,
+      );
+      await openTaskList(page);
+      await pressTab(tab);
+      const unload = page.getByText('确认卸货', { exact: true });
+      await unload.waitFor();
+
+      await pushUnloaded(backend.dev, phone, held);
+      const records = await until(async () => {
+        const seen = await backend.dev.records(task.taskguid);
+        return seen.outcomes.some((entry) => entry.received.type === STOP) && seen;
+      }, 'the outcome of the pushed stop');
+      expect(reportsOf(records, STOP, AUTO)).toHaveLength(1);
+      expect(records.national.filter((entry) => entry.op === 'stop')).toHaveLength(1);
+
+      await unload.waitFor({ state: 'detached' });
+    },
+  );
+});
+
 describe('repeated presses of a confirm button', () => {
   /** Holds the app's position reports until released, as a slow fix and a slow network would. */
   async function holdPositionReports() {

@@ -2,6 +2,7 @@
 // start reports through here and nowhere else, so whatever the workflow adds on the way
 // (a report kept while the phone is offline, say) happens for every caller alike.
 // The browser's door (`index.web.ts`) offers the same, with the workflow fetched on first use.
+export { reportIntentKey } from './keptReport';
 export {
   locationTaskRefOf,
   type LocationTaskRef,

@@ -9,6 +9,7 @@ import { onDemand } from '@/lib/onDemand';
 
 import type * as Workflow from './workflow';
 
+export { reportIntentKey } from './keptReport';
 export {
   locationTaskRefOf,
   type LocationTaskRef,

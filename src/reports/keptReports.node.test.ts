@@ -258,7 +258,7 @@ describe('one report per task and type', () => {
     expect(sent(PATH.position)).toHaveLength(count);
   });
 
-  it('starts none while one of the same task and type waits on the phone, and one once it went', async () => {
+  it('starts none while one of the same task and type waits on the phone, nor once it went', async () => {
     replies[PATH.position] = { drop: true };
     await uploadLocation(task(), STOP, AUTO);
     await uploadLocation(task(), STOP, MANUAL);
@@ -268,6 +268,57 @@ describe('one report per task and type', () => {
     await reportQueue.sendNow();
     expect(sent(PATH.position)).toHaveLength(2);
     await uploadLocation(task(), STOP, MANUAL);
-    expect(sent(PATH.position)).toHaveLength(3);
+    expect(sent(PATH.position)).toHaveLength(2);
+    expect(nationalCalls).toEqual(['stop']);
+  });
+});
+
+describe('a report the back end has taken', () => {
+  /** How the first report reached the back end, after a first try that did or did not. */
+  const DELIVERIES = {
+    'at once': async () => undefined,
+    'kept, then sent': async () => {
+      replies[PATH.position] = accepted([]);
+      await reportQueue.sendNow();
+    },
+    'kept, then found in its row': async () => {
+      Object.assign(row, { endpositionisup: 1, isconfirmload: 1, actualstartadcode: '310115' });
+      await reportQueue.sendNow();
+    },
+  };
+  type Delivery = keyof typeof DELIVERIES;
+
+  it.each<[string, Delivery, LocationUploadType, OpType, LocationUploadType, OpType]>([
+    ['a pushed unloading, then a press', 'at once', STOP, AUTO, STOP, MANUAL],
+    ['a pressed unloading, then a push', 'at once', STOP, MANUAL, STOP, AUTO],
+    ['a pressed loading, then a press', 'at once', START, MANUAL, START, MANUAL],
+    ['a hand-back, then the missed-report check', 'kept, then sent', STOP, AUTO, STOP, AUTO],
+    ['a pressed loading, then a press', 'kept, then sent', START, MANUAL, START, MANUAL],
+    ['a pushed unloading, then a press', 'kept, then found in its row', STOP, AUTO, STOP, MANUAL],
+  ])(
+    '%s, the first delivered %s: the second starts nothing',
+    async (_case, delivery, type, optype, laterType, laterOptype) => {
+      if (delivery !== 'at once') replies[PATH.position] = { drop: true };
+      await uploadLocation(task(), type, optype);
+      await DELIVERIES[delivery]();
+      expect(lineOfTask()).toBeUndefined();
+      const positions = sent(PATH.position).length;
+
+      await uploadLocation(task(), laterType, laterOptype);
+
+      expect(sent(PATH.position)).toHaveLength(positions);
+      expect(nationalCalls).toHaveLength(1);
+      expect(lineOfTask()).toBeUndefined();
+    },
+  );
+
+  it.each<[string, LocationUploadType, OpType, LocationUploadType, OpType]>([
+    ["the driver's loading after the grab's own", START, AUTO, START, MANUAL],
+    ['an unloading after a loading', START, MANUAL, STOP, MANUAL],
+  ])('%s still goes', async (_case, type, optype, laterType, laterOptype) => {
+    await uploadLocation(task(), type, optype);
+    await uploadLocation(task(), laterType, laterOptype);
+    expect(sent(PATH.position)).toHaveLength(2);
+    expect(nationalCalls).toHaveLength(2);
   });
 });

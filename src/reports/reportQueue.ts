@@ -50,8 +50,12 @@ export const reportQueue = createReportQueue({
         );
         return;
       }
+      if (report.kind !== 'position') return;
+      store.dispatch(
+        actions.reports.positionDelivered({ taskguid: report.taskguid, intent: report.intent }),
+      );
       // A driver's own confirmation marks the task once its position is in, as it would have at once.
-      if (report.kind !== 'position' || report.optype !== OpType.manual) return;
+      if (report.optype !== OpType.manual) return;
       store.dispatch(
         report.type === LocationUploadType.start
           ? actions.user.confirmLoading(report.taskguid)

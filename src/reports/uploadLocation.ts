@@ -11,6 +11,7 @@ import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
 import { store } from '@/store';
 import { actions } from '@/store/actions';
 import type { AppDispatch } from '@/store/makeStore';
+import { isDelivered } from '@/store/slices/reportsSlice';
 
 import type { SubmitOutcome } from './createReportQueue';
 import { getDistrictCode } from './getDistrictCode';
@@ -90,6 +91,14 @@ async function unloadingStart(
   if (held !== undefined) return held;
   const located = await getDistrictCode({ countryname: location.district }, location.adCode);
   return filledTextOf(located) ?? DEFAULT_DIVISION_CODE;
+}
+
+function showStanding(action: Parameters<typeof store.dispatch>[0]) {
+  try {
+    store.dispatch(action);
+  } catch (error) {
+    log.error('report standing could not be shown', describeFailure(error));
+  }
 }
 
 type TrackingOutcome = { accepted: true } | { accepted: false; reason: string };
@@ -194,8 +203,9 @@ export async function runLocationReport(
       // Marked only once the server has the position: an unmarked task keeps its
       // confirm button, so the driver can send the report again. A kept report
       // marks its task when it gets there.
-      if (reported === 'delivered' && optype === OpType.manual && dispatch) {
-        markTask(dispatch, taskguid, type);
+      if (reported === 'delivered') {
+        showStanding(actions.reports.positionDelivered({ taskguid: taskKey, intent }));
+        if (optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
       }
     });
     // The national call and the outcome follow once the position is on the phone, not
@@ -239,14 +249,6 @@ export async function runLocationReport(
 // Reports under way, by intent; with the queue's kept ones they are what a new start would double.
 const running = new Set<string>();
 
-function showStanding(action: Parameters<typeof store.dispatch>[0]) {
-  try {
-    store.dispatch(action);
-  } catch (error) {
-    log.error('report standing could not be shown', describeFailure(error));
-  }
-}
-
 async function startReport(
   task: LocationTaskRef,
   type: LocationUploadType,
@@ -256,8 +258,14 @@ async function startReport(
   await reportQueue.ready();
   const taskKey = filledTextOf(task.taskguid) ?? '';
   const intent = reportIntentKey(type, optype, taskKey);
-  if (running.has(intent) || reportQueue.holds(intent)) {
-    log.info('a report of this task and type is already under way; no second one', {
+  // A delivered one counts too: a card loaded before it still offers its button, and a
+  // second unloading would stop the shipment at the national platform once more.
+  if (
+    running.has(intent) ||
+    reportQueue.holds(intent) ||
+    isDelivered(store.getState().reports, taskKey, intent)
+  ) {
+    log.info('a report of this task and type is under way or delivered; no second one', {
       taskguid: task.taskguid,
       type,
     });
@@ -280,7 +288,7 @@ async function startReport(
  * It returns at once; the report runs on by itself and tells its caller
  * nothing but when it has ended. With `manual` and a dispatch the task is
  * marked loaded or unloaded in the store. While a report of the same task and
- * type runs or waits on the phone, this starts none.
+ * type runs, waits on the phone or has been delivered, this starts none.
  */
 export function uploadLocation(
   task: LocationTaskRef,

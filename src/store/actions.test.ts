@@ -30,6 +30,7 @@ describe('action type texts', () => {
         'reports/signedIn',
         'reports/reportStarted',
         'reports/reportEnded',
+        'reports/positionDelivered',
         'reports/keptChanged',
       ].sort(),
     );
@@ -65,7 +66,7 @@ describe('makeStore', () => {
         cancelReasons: [],
         systemNotifications: [],
       },
-      reports: { byTask: {}, keptCount: 0, unsavedTasks: {} },
+      reports: { byTask: {}, keptCount: 0, unsavedTasks: {}, delivered: {} },
     });
   });
 

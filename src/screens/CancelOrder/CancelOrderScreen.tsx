@@ -8,6 +8,8 @@ import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType, type routeNames } from '@/config';
+import { describeFailure } from '@/lib/describeFailure';
+import { createLogger } from '@/lib/logger';
 import { locationTaskRefOf, uploadLocation } from '@/reports';
 import { uniqueRowKeys } from '@/screens/shared/rowKeys';
 import { actions, type RootState, useAppDispatch, useAppSelector } from '@/store';
@@ -17,6 +19,8 @@ import { tickReason, untickReason } from './chosenReasons';
 import { ReasonRow } from './ReasonRow';
 
 type Props = MeStackScreenProps<typeof routeNames.cancelOrder>;
+
+const log = createLogger('CancelOrder');
 
 // Handing a task back ends the shipment, so its national tracking is closed
 // with an unloading report; without a waybill there is no tracking to close.
@@ -56,16 +60,33 @@ export function CancelOrderScreen({ navigation, route }: Props) {
 
   const handBack = () => {
     const heldTask = task ?? {};
+    // What a hand-back that went through sets going, whenever that is known: at the reply,
+    // or once the task list can say so after a lost one.
+    const followHandBack = () => {
+      reportUnloadingOf(heldTask);
+      void asyncActions.user.getMyOrders(dispatch, { type: 0 }, DEFAULT_API_OPTION);
+    };
     void asyncActions.flyOrder.cancelOrder(
       dispatch,
       { taskguid: taskId, reason: chosenReasons, inputreason: typedReason },
       () => {
-        reportUnloadingOf(heldTask);
-        void asyncActions.user.getMyOrders(dispatch, { type: 0 }, DEFAULT_API_OPTION);
+        followHandBack();
         navigation.goBack();
       },
       (message: string) => {
         dispatch(actions.common.setAlert({ title: '错误', message }));
+      },
+      (handedBack) => {
+        handedBack
+          .then((gone) => {
+            if (gone) followHandBack();
+          })
+          .catch((error: unknown) =>
+            log.warn(
+              'a hand-back of unknown result could not be followed up',
+              describeFailure(error),
+            ),
+          );
       },
     );
   };

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { shownText } from '@/api/readers';
-import type { FlyOrder } from '@/api/records';
+import type { DriverTask, FlyOrder } from '@/api/records';
 import { showAlert } from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
@@ -37,11 +37,10 @@ export function useGrab(input: GrabInput): () => void {
   // permission check before it, so a quick second press starts nothing.
   const checking = useRef(false);
 
-  const afterGrab = (row: Record<string, unknown> | undefined) => {
-    const { navigation, paperless, eirName, eirMobile } = input;
-    // A grab answered without its task has nothing to track: a report would
-    // start an empty shipment at the national platform. The task list below
-    // still reloads, so a grab that went through shows up there.
+  // A grab answered without its task has nothing to track: a report would
+  // start an empty shipment at the national platform. The task list still
+  // reloads, so a grab that went through shows up there.
+  const trackGrabbed = (row: Record<string, unknown> | undefined) => {
     if (row !== undefined && Object.keys(row).length > 0) {
       uploadLocation(
         locationTaskRefOf(row, LocationUploadType.start),
@@ -49,7 +48,13 @@ export function useGrab(input: GrabInput): () => void {
         OpType.auto,
       );
     }
-    navigation.goBack();
+  };
+
+  // What else a grab that went through sets going, whether its reply said so or the task
+  // list did later: the task list, and for a paperless order the terms and the EIR contact
+  // it was grabbed with.
+  const followGrab = () => {
+    const { paperless, eirName, eirMobile } = input;
     asyncActions.user.getMyOrders(dispatch, { type: 0 }, DEFAULT_API_OPTION);
     if (paperless) {
       asyncActions.user.agreeToTerms();
@@ -58,7 +63,27 @@ export function useGrab(input: GrabInput): () => void {
         asyncActions.user.updateUserInfo({ eirname: eirName, eirphone: eirMobile }, dispatch);
       }
     }
-    openMyFlyOrders(navigation);
+  };
+
+  const afterGrab = (row: Record<string, unknown> | undefined) => {
+    trackGrabbed(row);
+    input.navigation.goBack();
+    followGrab();
+    openMyFlyOrders(input.navigation);
+  };
+
+  // The driver was told the result is unknown and stays here; what the task list says
+  // later is followed up wherever the driver has gone meanwhile.
+  const afterUnknown = (settled: Promise<DriverTask | undefined>) => {
+    settled
+      .then((task) => {
+        if (!task) return;
+        trackGrabbed(task);
+        followGrab();
+      })
+      .catch((error: unknown) =>
+        log.warn('a grab of unknown result could not be followed up', describeFailure(error)),
+      );
   };
 
   const sendGrab = (grabnum: unknown) => {
@@ -66,6 +91,7 @@ export function useGrab(input: GrabInput): () => void {
       dispatch,
       { grabnum, orderguid: input.routeOrder.orderguid },
       afterGrab,
+      afterUnknown,
     );
   };
 

@@ -33,11 +33,14 @@ function eirBlocks(continfo: unknown): (EirInfo | undefined)[] {
 
 function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible }: Props) {
   const dispatch = useAppDispatch();
-  const buttons = taskButtons(item);
-  const reportLine = useAppSelector((state) => {
-    const task = filledTextOf(item.taskguid) ?? '';
-    return reportLineOf(state.reports.byTask[task], state.reports.unsavedTasks[task] === true);
-  });
+  const task = filledTextOf(item.taskguid) ?? '';
+  // Every list that shows the task reads this, so a report that went from one card, a push
+  // or a hand-back takes the button off wherever the task is drawn.
+  const delivered = useAppSelector((state) => state.reports.delivered[task]);
+  const buttons = taskButtons(item, delivered);
+  const reportLine = useAppSelector((state) =>
+    reportLineOf(state.reports.byTask[task], state.reports.unsavedTasks[task] === true),
+  );
 
   // One report per intent: the workflow starts none while this task's report of
   // the same kind runs (a position fix takes seconds) or waits on the phone.

@@ -201,10 +201,6 @@ describe('grabOrder', () => {
   it.each<[string, CannedReply, string]>([
     ['a refusal shows its message', refused('E7', '订单已被抢完'), '订单已被抢完'],
     ['a refusal with code "0" shows its message', refused('0', '余量不足'), '余量不足'],
-    ['a server error is an unknown failure', serverError, '未知错误'],
-    ['an unusable reply is an unknown failure', unusable, '未知错误'],
-    ['a dropped connection is an unknown failure', { drop: true }, '未知错误'],
-    ['no reply in time is an unknown failure', { hang: true }, '未知错误'],
   ])('%s under "抢单失败", without onSuccess', async (_case, reply, message) => {
     const store = makeStore();
     server.answerWith(reply);
@@ -214,6 +210,25 @@ describe('grabOrder', () => {
     expect(store.getState().common).toMatchObject({
       alertTitle: '抢单失败',
       alertMessage: message,
+      loading: false,
+    });
+  });
+
+  // The task list meets the same fault, so nothing says whether the grab went through.
+  it.each<[string, CannedReply]>([
+    ['a server error', serverError],
+    ['an unusable reply', unusable],
+    ['a dropped connection', { drop: true }],
+    ['no reply in time', { hang: true }],
+  ])('%s is told as an unknown result, without onSuccess', async (_case, reply) => {
+    const store = makeStore();
+    server.answerWith(reply);
+    const onSuccess = jest.fn();
+    await ops.grabOrder(store.dispatch, grabBody, onSuccess);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(store.getState().common).toMatchObject({
+      alertTitle: '提示',
+      alertMessage: '结果未知，请稍后在我的订单查看',
       loading: false,
     });
   });
@@ -248,8 +263,6 @@ describe('cancelOrder', () => {
       refused('E3', '任务已开始，不能退单'),
       '任务已开始，不能退单',
     ],
-    ['a server error is an unknown failure', serverError, '未知错误'],
-    ['no reply in time is an unknown failure', { hang: true }, '未知错误'],
   ])('%s, without onSuccess', async (_case, reply, message) => {
     server.answerWith(reply);
     const onSuccess = jest.fn();
@@ -258,6 +271,27 @@ describe('cancelOrder', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure.mock.calls).toEqual([[message]]);
   });
+
+  it.each<[string, CannedReply]>([
+    ['a server error', serverError],
+    ['no reply in time', { hang: true }],
+  ])(
+    '%s that the task list cannot settle is told as unknown, neither success nor failure',
+    async (_case, reply) => {
+      const store = makeStore();
+      server.answerWith(reply);
+      const onSuccess = jest.fn();
+      const onFailure = jest.fn();
+      await ops.cancelOrder(store.dispatch, cancelBody, onSuccess, onFailure);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onFailure).not.toHaveBeenCalled();
+      expect(store.getState().common).toMatchObject({
+        alertTitle: '提示',
+        alertMessage: '结果未知，请稍后在我的订单查看',
+        loading: false,
+      });
+    },
+  );
 });
 
 describe('position reports', () => {

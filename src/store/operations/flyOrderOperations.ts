@@ -13,7 +13,9 @@ import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { flyOrderActions } from '../slices/flyOrderSlice';
 import { allCurrentTasks } from './allCurrentTasks';
+import { type GrabReading, grabReadingOf } from './grabReading';
 import { firstRowOf, loadRecordRows, refusalTextOf, underOverlay } from './operationKit';
+import { settleByTaskList } from './settleByTaskList';
 import { taskPositionToMotCallback, uploadTaskPosition } from './taskPositionReports';
 
 const log = createLogger('flyOrderOperations');
@@ -97,104 +99,145 @@ async function getStartAndEndLocations(dispatch: AppDispatch): Promise<void> {
   await Promise.all([getStartLocations(dispatch, ''), getEndLocations(dispatch, '')]);
 }
 
-/** A task of the order among `after` that `before` did not hold: the one a grab created. */
-function createdTaskOf(
-  orderguid: unknown,
-  before: readonly DriverTask[],
-  after: readonly DriverTask[],
-): DriverTask | undefined {
-  if (!isGiven(orderguid)) return undefined;
-  const held = new Set(before.map((task) => task.taskguid));
-  return after.find((task) => task.flyorderguid === orderguid && !held.has(task.taskguid));
+/** Told when a grab or a hand-back lost its reply and the task list could not say what became of it. */
+const RESULT_UNKNOWN = '结果未知，请稍后在我的订单查看';
+// The back end's answer to handing back a task already handed back: a second press after a
+// lost reply meets it when the first went through. It comes with no code of its own.
+const ALREADY_HANDED_BACK = '该任务已退单';
+
+function tellUnknown(dispatch: AppDispatch) {
+  dispatch(commonActions.setAlert({ title: '提示', message: RESULT_UNKNOWN }));
 }
+
+/** The task a grab's start report is due for, by what the task list says of the grab. */
+const taskToStart = (reading: GrabReading) =>
+  typeof reading === 'object'
+    ? 'created' in reading
+      ? reading.created
+      : reading.maybe
+    : undefined;
 
 /**
  * Grabs an order under the overlay "抢单中". `onSuccess` gets the task the
  * grab created (the first row; none when the list is empty; an empty record
  * when the reply has no list). A refusal is shown as "抢单失败". Without a
- * usable reply the grab may still have gone through: the driver's current
- * tasks, read before the grab and again after it, say so when they hold a
- * new task of the order, which is then the success's task; when they cannot
- * tell, it is "抢单失败" too, since reporting a grab that never happened would
- * start tracking an empty task.
+ * usable reply the grab may still have gone through, and the driver's current
+ * tasks, read beside the grab and again after it, tell (see `grabReadingOf`):
+ * a new task of the order is the success's task; none is "抢单失败"; a task the
+ * read beside the grab may already have seen, or a list that cannot be read, is
+ * told as unknown, and `onUnknown` gets what the list says once it can be read:
+ * the task whose start report is due, or none.
  */
 async function grabOrder(
   dispatch: AppDispatch,
   body: ParamRecord,
   onSuccess?: (task: Record<string, unknown> | undefined) => void,
+  onUnknown?: (settled: Promise<DriverTask | undefined>) => void,
 ): Promise<void> {
   try {
     const sentUnder = sessionGeneration();
-    // Sent beside the grab rather than before it, so the grab loses no time. Read
-    // after the grab, it holds the new task and the check below just fails, as
-    // it did before there was a check.
+    // Sent beside the grab rather than before it, so the grab loses no time; a fast
+    // grab may already be in it, which the reading allows for.
     const heldBefore = allCurrentTasks();
     const outcome = await underOverlay(
       dispatch,
       '抢单中',
-      async (): Promise<{ result: ApiResult; created?: DriverTask }> => {
+      async (): Promise<{ result: ApiResult; before?: DriverTask[]; after?: DriverTask[] }> => {
         const result = await requestFromTvlApi({ url: ENDPOINTS.grabOrder, body });
         if (result.kind !== 'nothing') return { result };
         const before = await heldBefore;
-        const after = before && (await allCurrentTasks());
+        const after = await allCurrentTasks();
         if (!isCurrentSession(sentUnder)) return { result: STALE };
-        return { result, created: after && createdTaskOf(body.orderguid, before, after) };
+        return { result, before, after };
       },
       { result: NOTHING },
     );
-    const { result, created } = outcome;
+    const { result, before, after } = outcome;
     if (result.kind === 'stale') return;
     if (result.kind === 'data') {
       callSafely(log, 'grabOrder onSuccess', onSuccess, firstRowOf(result.data));
       return;
     }
-    if (created) {
-      log.info('grabOrder: no reply, but the task list holds the new task');
-      callSafely(log, 'grabOrder onSuccess', onSuccess, created);
+    // Only a grab without a usable reply has its lists read.
+    const reading = after && grabReadingOf(body.orderguid, before, after);
+    if (result.kind === 'error' || reading === 'none') {
+      dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
       return;
     }
-    dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
+    if (reading && 'created' in reading) {
+      log.info('grabOrder: no reply, but the task list holds the new task');
+      callSafely(log, 'grabOrder onSuccess', onSuccess, reading.created);
+      return;
+    }
+    log.info('grabOrder: no reply, and the task list cannot tell whether it went through');
+    tellUnknown(dispatch);
+    if (!onUnknown) return;
+    const settled = reading
+      ? Promise.resolve(reading.maybe)
+      : settleByTaskList(sentUnder, (tasks) =>
+          taskToStart(grabReadingOf(body.orderguid, before, tasks)),
+        );
+    callSafely(log, 'grabOrder onUnknown', onUnknown, settled);
   } catch (failure) {
     log.error('grabOrder failed', describeFailure(failure));
   }
 }
 
+const holdsTask = (tasks: readonly DriverTask[], taskguid: unknown) =>
+  tasks.some((task) => filledTextOf(task.taskguid) === filledTextOf(taskguid));
+
 /**
- * Hands a task back under the overlay "退单中". Without a usable reply the
- * hand-back may still have gone through: when the driver's current tasks,
- * read again, no longer hold the task, it did, and ends in `onSuccess`; when
- * they still hold it or cannot be read, the task may still be the driver's,
- * and it ends in `onFailure`.
+ * Hands a task back under the overlay "退单中". "该任务已退单" means an earlier
+ * hand-back went through, and ends in `onSuccess` like an accepted one. Without
+ * a usable reply the hand-back may still have gone through: when the driver's
+ * current tasks, read again, no longer hold the task, it did, and ends in
+ * `onSuccess`; when they still hold it, it ends in `onFailure`; when they cannot
+ * be read, the driver is told the result is unknown, and `onUnknown` gets whether
+ * the task was handed back once the list can be read.
  */
 async function cancelOrder(
   dispatch: AppDispatch,
   body: ParamRecord,
   onSuccess: (() => void) | undefined,
   onFailure: (message: string) => void,
+  onUnknown?: (handedBack: Promise<boolean | undefined>) => void,
 ): Promise<void> {
   try {
     const sentUnder = sessionGeneration();
     const outcome = await underOverlay(
       dispatch,
       '退单中',
-      async (): Promise<{ result: ApiResult; handedBack: boolean }> => {
+      async (): Promise<{ result: ApiResult; handedBack: boolean | 'unknown' }> => {
         const result = await requestFromTvlApi({ url: ENDPOINTS.cancelTask, body });
+        if (result.kind === 'error' && result.errorMsg === ALREADY_HANDED_BACK) {
+          return { result, handedBack: true };
+        }
         if (result.kind !== 'nothing' || !isGiven(body.taskguid)) {
           return { result, handedBack: result.kind === 'data' };
         }
         const tasks = await allCurrentTasks();
         if (!isCurrentSession(sentUnder)) return { result: STALE, handedBack: false };
-        const gone = tasks !== undefined && !tasks.some((task) => task.taskguid === body.taskguid);
-        return { result, handedBack: gone };
+        return {
+          result,
+          handedBack: tasks === undefined ? 'unknown' : !holdsTask(tasks, body.taskguid),
+        };
       },
       { result: NOTHING, handedBack: false },
     );
     if (outcome.result.kind === 'stale') return;
-    if (outcome.handedBack) {
+    if (outcome.handedBack === true) {
       if (outcome.result.kind !== 'data') {
-        log.info('cancelOrder: no reply, but the task is gone from the task list');
+        log.info('cancelOrder: no reply or a repeated one, but the task is handed back');
       }
       callSafely(log, 'cancelOrder onSuccess', onSuccess);
+      return;
+    }
+    if (outcome.handedBack === 'unknown') {
+      log.info('cancelOrder: no reply, and the task list cannot tell whether it went through');
+      tellUnknown(dispatch);
+      if (!onUnknown) return;
+      const settled = settleByTaskList(sentUnder, (tasks) => !holdsTask(tasks, body.taskguid));
+      callSafely(log, 'cancelOrder onUnknown', onUnknown, settled);
       return;
     }
     callSafely(log, 'cancelOrder onFailure', onFailure, refusalTextOf(outcome.result));

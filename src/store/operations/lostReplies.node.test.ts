@@ -1,7 +1,9 @@
+import { beginSessionGeneration } from '@/api/sessionGeneration';
 import {
   accepted,
   type CannedReply,
   type ReceivedRequest,
+  refused,
   type ReplyServer,
   startReplyServer,
 } from '@/api/testing/replyServer';
@@ -52,20 +54,24 @@ afterEach(async () => {
 const others = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ taskguid: `other${i}`, flyorderguid: `o${i}` }));
 
+const UNKNOWN = { alertTitle: '提示', alertMessage: '结果未知，请稍后在我的订单查看' };
+
 describe('a hand-back whose reply is lost', () => {
   const body = { taskguid: 't1', reason: ['r1'], inputreason: '' };
   const handBack = async () => {
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
-    await ops.cancelOrder(store.dispatch, body, onSuccess, onFailure);
-    return { onSuccess, onFailure };
+    const onUnknown = jest.fn();
+    await ops.cancelOrder(store.dispatch, body, onSuccess, onFailure, onUnknown);
+    return { onSuccess, onFailure, onUnknown };
   };
 
   it('went through when the task is gone from the current tasks: success, under the overlay', async () => {
     await serve(lost, () => others(7));
-    const { onSuccess, onFailure } = await handBack();
+    const { onSuccess, onFailure, onUnknown } = await handBack();
     expect(onSuccess.mock.calls).toEqual([[]]);
     expect(onFailure).not.toHaveBeenCalled();
+    expect(onUnknown).not.toHaveBeenCalled();
     expect(overlayAtTaskList).toEqual([true, true]);
     expect(store.getState().common.loading).toBe(false);
   });
@@ -73,53 +79,141 @@ describe('a hand-back whose reply is lost', () => {
   it.each<[string, (nth: number) => CannedReply | object[]]>([
     ['the task is still held', () => [...others(2), { taskguid: 't1' }]],
     ['the task is held on a later page', () => [...others(6), { taskguid: 't1' }]],
-    ['the current tasks cannot be read', () => lost],
-    ['a later page cannot be read', (nth) => (nth === 0 ? others(5) : lost)],
   ])('failed when %s', async (_case, tasks) => {
     await serve(lost, tasks);
-    const { onSuccess, onFailure } = await handBack();
+    const { onSuccess, onFailure, onUnknown } = await handBack();
     expect(onSuccess).not.toHaveBeenCalled();
+    expect(onUnknown).not.toHaveBeenCalled();
     expect(onFailure.mock.calls).toEqual([['未知错误']]);
     expect(store.getState().common.loading).toBe(false);
+  });
+
+  // Reads are counted page by page: a list of five or more takes a second page.
+  it.each<[string, (nth: number) => CannedReply | object[], boolean]>([
+    [
+      'the current tasks cannot be read, and later show it gone',
+      (nth) => (nth === 0 ? lost : others(7)),
+      true,
+    ],
+    [
+      'a later page cannot be read, and later the task is held',
+      (nth) => (nth === 0 ? others(5) : nth === 1 ? lost : [...others(6), { taskguid: 't1' }]),
+      false,
+    ],
+  ])('unknown when %s: told so, and settled once the list reads', async (_case, tasks, gone) => {
+    await serve(lost, tasks);
+    const { onSuccess, onFailure, onUnknown } = await handBack();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(store.getState().common).toMatchObject({ ...UNKNOWN, loading: false });
+    expect(onUnknown).toHaveBeenCalledTimes(1);
+    await expect(onUnknown.mock.calls[0][0]).resolves.toBe(gone);
+  });
+
+  it('settles as nothing once the session it was sent under has ended', async () => {
+    await serve(lost, () => lost);
+    const { onUnknown } = await handBack();
+    beginSessionGeneration();
+    await expect(onUnknown.mock.calls[0][0]).resolves.toBeUndefined();
+  });
+
+  it('answered "该任务已退单" went through before: success, with no list read', async () => {
+    await serve(refused('409', '该任务已退单'), () => others(1));
+    const { onSuccess, onFailure, onUnknown } = await handBack();
+    expect(onSuccess.mock.calls).toEqual([[]]);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(onUnknown).not.toHaveBeenCalled();
+    expect(overlayAtTaskList).toEqual([]);
   });
 });
 
 describe('a grab whose reply is lost', () => {
   const body = { grabnum: '1', orderguid: 'o9' };
-  const earlier = { taskguid: 'old', flyorderguid: 'o9' };
-  const created = { taskguid: 'new', flyorderguid: 'o9', waybillno: 'W9', serialno: 'S9' };
+  const earlier = {
+    taskguid: 'old',
+    flyorderguid: 'o9',
+    state: '已装箱',
+    actualstartadcode: '310101',
+  };
+  const created = {
+    taskguid: 'new',
+    flyorderguid: 'o9',
+    state: '已抢单',
+    waybillno: 'W9',
+    serialno: 'S9',
+  };
   const grab = async () => {
     const onSuccess = jest.fn();
-    await ops.grabOrder(store.dispatch, body, onSuccess);
-    return onSuccess;
+    const onUnknown = jest.fn();
+    await ops.grabOrder(store.dispatch, body, onSuccess, onUnknown);
+    return { onSuccess, onUnknown };
   };
 
   it('went through when a new task of that order is among the current tasks: its success, under the overlay', async () => {
     await serve(lost, (nth) =>
       nth === 0 ? [earlier, ...others(5)] : [created, earlier, ...others(5)],
     );
-    const onSuccess = await grab();
+    const { onSuccess, onUnknown } = await grab();
     expect(onSuccess.mock.calls).toEqual([[created]]);
+    expect(onUnknown).not.toHaveBeenCalled();
     expect(overlayAtTaskList.at(-1)).toBe(true);
     expect(store.getState().common).toMatchObject({ alertMessage: '', loading: false });
   });
 
   it.each<[string, (nth: number) => CannedReply | object[]]>([
-    ['only the earlier task of that order is held', () => [earlier, ...others(2)]],
+    ['only an earlier task of that order, already started, is held', () => [earlier, ...others(2)]],
+    [
+      "only an earlier task of that order, loaded by the driver's press, is held",
+      () => [{ taskguid: 'old', flyorderguid: 'o9', state: '已抢单', isconfirmload: 1 }],
+    ],
     [
       'a new task is of another order',
-      (nth) => (nth === 0 ? others(1) : [{ taskguid: 'x', flyorderguid: 'o1' }]),
+      (nth) => (nth === 0 ? others(1) : [{ taskguid: 'x', flyorderguid: 'o1', state: '已抢单' }]),
     ],
-    ['the tasks before the grab cannot be read', (nth) => (nth === 0 ? lost : [created])],
-    ['the tasks after it cannot be read', (nth) => (nth === 0 ? [] : lost)],
+    [
+      'the tasks before the grab cannot be read and none of that order is held after',
+      (nth) => (nth === 0 ? lost : others(2)),
+    ],
   ])('failed, "抢单失败", when %s', async (_case, tasks) => {
     await serve(lost, tasks);
-    const onSuccess = await grab();
+    const { onSuccess, onUnknown } = await grab();
     expect(onSuccess).not.toHaveBeenCalled();
+    expect(onUnknown).not.toHaveBeenCalled();
     expect(store.getState().common).toMatchObject({
       alertTitle: '抢单失败',
       alertMessage: '未知错误',
       loading: false,
     });
   });
+
+  const justGrabbedEarlier = { taskguid: 'old', flyorderguid: 'o9', state: '已抢单' };
+  it.each<[string, (nth: number) => CannedReply | object[], object | undefined]>([
+    ['the list read beside the grab already holds its new task', () => [created], created],
+    ['the tasks before the grab cannot be read', (nth) => (nth === 0 ? lost : [created]), created],
+    [
+      'an earlier task of that order, grabbed but not started, is held',
+      () => [justGrabbedEarlier],
+      justGrabbedEarlier,
+    ],
+    [
+      'the tasks after it cannot be read, and later hold the new task',
+      (nth) => (nth === 0 ? [] : nth === 1 ? lost : [created]),
+      created,
+    ],
+    [
+      'the tasks after it cannot be read, and later hold none of that order',
+      (nth) => (nth === 0 ? [] : nth === 1 ? lost : others(1)),
+      undefined,
+    ],
+  ])(
+    'unknown when %s: told so, never "抢单失败", and settled with the task to start',
+    async (_case, tasks, toStart) => {
+      await serve(lost, tasks);
+      const { onSuccess, onUnknown } = await grab();
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(store.getState().common).toMatchObject({ ...UNKNOWN, loading: false });
+      expect(onUnknown).toHaveBeenCalledTimes(1);
+      await expect(onUnknown.mock.calls[0][0]).resolves.toEqual(toStart);
+    },
+  );
 });

@@ -140,6 +140,11 @@ const reply: fc.Arbitrary<CannedReply> = fc.oneof(
 
 // ---- what every outcome must leave ----
 
+/** A grab or hand-back whose reply was lost and whose task list could not be read says so. */
+const toldUnknown = (store: AppStore) =>
+  store.getState().common.alertTitle === '提示' &&
+  store.getState().common.alertMessage === '结果未知，请稍后在我的订单查看';
+
 const isRecordList = (list: unknown) => Array.isArray(list) && list.every(isRecord);
 
 function expectWellFormed(state: RootState) {
@@ -225,10 +230,10 @@ function operationCases(): Record<string, () => Case> {
         },
         check: (_completion, store) => {
           const { alertTitle, alertMessage } = store.getState().common;
-          const alerted = alertTitle === '抢单失败' && alertMessage !== '';
-          // Exactly one of the two: a task for the caller, or the grab alert. When the task
-          // list read beside the grab ended the session first, the grab's reply comes too
-          // late for either.
+          const alerted = (alertTitle === '抢单失败' && alertMessage !== '') || toldUnknown(store);
+          // Exactly one of the three: a task for the caller, the grab alert, or word that the
+          // result is unknown. When the task list read beside the grab ended the session
+          // first, the grab's reply comes too late for any.
           const outcomes = onSuccess.mock.calls.length + (alerted ? 1 : 0);
           if (isCurrentSession(startedUnder)) expect(outcomes).toBe(1);
           else expect(outcomes).toBeLessThanOrEqual(1);
@@ -247,8 +252,13 @@ function operationCases(): Record<string, () => Case> {
             onSuccess,
             onFailure,
           ),
-        check: () => {
-          expect(onSuccess.mock.calls.length + onFailure.mock.calls.length).toBe(1);
+        check: (_completion, store) => {
+          // Exactly one: done, failed, or told that the result is unknown.
+          expect(
+            onSuccess.mock.calls.length +
+              onFailure.mock.calls.length +
+              (toldUnknown(store) ? 1 : 0),
+          ).toBe(1);
           expect(
             onFailure.mock.calls.every(
               ([message]) => typeof message === 'string' && message !== '',

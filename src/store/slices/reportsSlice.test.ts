@@ -77,9 +77,19 @@ describe('what the next driver sees', () => {
     const store = makeStore();
     store.dispatch(actions.reports.signedIn('13500135001'));
     store.dispatch(keptChanged([start, other]));
-    expect(store.getState().reports).toMatchObject({ driver: '13500135001', keptCount: 2 });
+    store.dispatch(actions.reports.positionDelivered(stop));
+    expect(store.getState().reports).toMatchObject({
+      driver: '13500135001',
+      keptCount: 2,
+      delivered: { T1: { [stop.intent]: true } },
+    });
 
     store.dispatch(actions.auth.sessionEnded({ expired: true }));
-    expect(store.getState().reports).toEqual({ byTask: {}, keptCount: 0, unsavedTasks: {} });
+    expect(store.getState().reports).toEqual({
+      byTask: {},
+      keptCount: 0,
+      unsavedTasks: {},
+      delivered: {},
+    });
   });
 });

@@ -15,11 +15,16 @@ export type ReportsState = {
   keptCount: number;
   /** Tasks with a kept report that the phone's storage has not taken yet: a restart would lose it. */
   unsavedTasks: Record<string, true>;
+  /**
+   * By task, the reports whose position the back end has taken: a task list loaded before
+   * that still says otherwise, and nothing may report them again.
+   */
+  delivered: Record<string, Record<string, true>>;
 };
 
 type ReportRef = { taskguid: string; intent: string };
 
-const initialState: ReportsState = { byTask: {}, keptCount: 0, unsavedTasks: {} };
+const initialState: ReportsState = { byTask: {}, keptCount: 0, unsavedTasks: {}, delivered: {} };
 
 function setStanding(
   state: ReportsState,
@@ -54,6 +59,11 @@ const reportsSlice = createSlice({
       else if (outcome === 'kept') setStanding(state, action.payload, { state: 'kept' });
       else setStanding(state, action.payload, { state: 'refused', message: outcome.refused });
     },
+    /** The back end took the report's position, whoever sent it (a press, a push, a kept report). */
+    positionDelivered(state, action: PayloadAction<ReportRef>) {
+      const { taskguid, intent } = action.payload;
+      state.delivered[taskguid] = { ...state.delivered[taskguid], [intent]: true };
+    },
     /** The signed-in driver's kept reports, whole, after every change of them. */
     keptChanged(state, action: PayloadAction<(ReportRef & { unsaved?: boolean })[]>) {
       const kept = new Set(action.payload.map(({ taskguid, intent }) => `${taskguid}\n${intent}`));
@@ -79,6 +89,10 @@ const reportsSlice = createSlice({
     builder.addCase(authActions.sessionEnded, () => initialState);
   },
 });
+
+/** Whether the back end has taken the position of this report of the task. */
+export const isDelivered = (state: ReportsState, taskguid: string, intent: string): boolean =>
+  state.delivered[taskguid]?.[intent] === true;
 
 export const reportsActions = reportsSlice.actions;
 export const reportsReducer = reportsSlice.reducer;

@@ -24,15 +24,19 @@ const heldTask: DriverTask = {
   state: '已抢单',
 };
 
-type Answer = { refuse?: string };
+type Answer = { refuse?: string; unknown?: boolean | undefined };
 
-/** The hand-back as the server answers it: accepted, or refused with a message. */
-function fakeHandBack({ refuse }: Answer = {}) {
+/**
+ * The hand-back as the server answers it: accepted, refused with a message, or unknown,
+ * with what the task list later says of it (handed back or not; nothing once signed out).
+ */
+function fakeHandBack(answer: Answer = {}) {
   return jest
     .spyOn(asyncActions.flyOrder, 'cancelOrder')
-    .mockImplementation(async (_dispatch, _body, onSuccess, onFailure) => {
-      if (refuse === undefined) onSuccess?.();
-      else onFailure(refuse);
+    .mockImplementation(async (_dispatch, _body, onSuccess, onFailure, onUnknown) => {
+      if ('unknown' in answer) onUnknown?.(Promise.resolve(answer.unknown));
+      else if (answer.refuse === undefined) onSuccess?.();
+      else onFailure(answer.refuse);
     });
 }
 
@@ -209,4 +213,27 @@ describe('sending the hand-back', () => {
       inputreason: '太远',
     });
   });
+
+  it.each`
+    case                              | handedBack   | reported
+    ${'shows it handed back'}         | ${true}      | ${true}
+    ${'still holds it'}               | ${false}     | ${false}
+    ${'is read under another driver'} | ${undefined} | ${false}
+  `(
+    'after an unknown result stays, and reports the stop only when the task list $case',
+    async ({ handedBack, reported }) => {
+      fakeHandBack({ unknown: handedBack });
+      const { store, navigation } = await renderScreen();
+      await confirm();
+
+      expect(
+        jest
+          .mocked(uploadLocation)
+          .mock.calls.map(([ref, type, optype]) => [ref.taskguid, type, optype]),
+      ).toEqual(reported ? [['T-1', '3', '1']] : []);
+      expect(reload).toHaveBeenCalledTimes(reported ? 1 : 0);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(store.getState().common.alertMessage).toBe('');
+    },
+  );
 });

@@ -366,3 +366,30 @@ describe('after a successful grab', () => {
     expect(spies.agreeToTerms).not.toHaveBeenCalled();
   });
 });
+
+describe('after a grab whose result is unknown', () => {
+  const task = { taskguid: 'task-9', waybillno: 'w-9', state: '已抢单' };
+
+  it('stays, and once the task list names the grabbed task starts its report and reloads the tasks', async () => {
+    const { answer } = fakeDetailOperations(steps);
+    renderDetail(plainOrder(), profile(), steps);
+    await pressGrab();
+    await answer.unknown(task);
+
+    expect(steps).toEqual(['grabOrder', 'uploadLocation', 'getMyOrders']);
+    const [ref, type, optype] = jest.mocked(uploadLocation).mock.calls[0];
+    expect(ref).toEqual({ taskguid: 'task-9', waybillno: 'w-9' });
+    expect([type, optype]).toEqual([LocationUploadType.start, OpType.auto]);
+    expect(screen.getByText('马上抢')).toBeTruthy();
+  });
+
+  it('does nothing more when the task list shows the grab did not go through', async () => {
+    const { answer } = fakeDetailOperations(steps);
+    renderDetail(paperlessOrder(), profile(), steps);
+    fireEvent.press(screen.getByRole('checkbox'));
+    await pressGrab();
+    await answer.unknown(undefined);
+
+    expect(steps).toEqual(['grabOrder']);
+  });
+});

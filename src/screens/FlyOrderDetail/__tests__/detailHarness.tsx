@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { FlyOrder, UserInfo } from '@/api/records';
+import type { DriverTask, FlyOrder, UserInfo } from '@/api/records';
 import { asyncActions, makeStore } from '@/store';
 
 import { FlyOrderDetailScreen } from '..';
@@ -19,6 +19,7 @@ export function fakeDetailOperations(steps: Step[]) {
     detail?: (row: Record<string, unknown> | undefined) => void;
     agreed?: (agreed: boolean) => void;
     grabbed?: (task: Record<string, unknown> | undefined) => void;
+    unknown?: (settled: Promise<DriverTask | undefined>) => void;
   } = {};
   const spies = {
     getFlyOrderDetail: jest
@@ -31,9 +32,10 @@ export function fakeDetailOperations(steps: Step[]) {
     }),
     grabOrder: jest
       .spyOn(asyncActions.flyOrder, 'grabOrder')
-      .mockImplementation(async (_dispatch, _body, onSuccess) => {
+      .mockImplementation(async (_dispatch, _body, onSuccess, onUnknown) => {
         steps.push('grabOrder');
         pending.grabbed = onSuccess;
+        pending.unknown = onUnknown;
       }),
     getMyOrders: jest.spyOn(asyncActions.user, 'getMyOrders').mockImplementation(async () => {
       steps.push('getMyOrders');
@@ -49,6 +51,10 @@ export function fakeDetailOperations(steps: Step[]) {
     detail: (row: Record<string, unknown> | undefined) => act(() => pending.detail?.(row)),
     agreed: (agreed: boolean) => act(() => pending.agreed?.(agreed)),
     grabbed: (task: Record<string, unknown> | undefined) => act(() => pending.grabbed?.(task)),
+    /** The result is unknown; the task list later says `task` is the one to start, or none. */
+    unknown: async (task: DriverTask | undefined) => {
+      await act(async () => pending.unknown?.(Promise.resolve(task)));
+    },
   };
   return { spies, answer };
 }

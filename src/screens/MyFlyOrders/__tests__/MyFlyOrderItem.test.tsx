@@ -3,7 +3,8 @@ import { Alert, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
-import { uploadLocation } from '@/reports';
+import { LocationUploadType, OpType } from '@/config';
+import { reportIntentKey, uploadLocation } from '@/reports';
 import { actions, makeStore } from '@/store';
 
 import { MyFlyOrderItem } from '../MyFlyOrderItem';
@@ -69,6 +70,38 @@ describe('which task buttons a card offers', () => {
     expect(screen.queryByText('无纸化')).toBeNull();
     expect(screen.queryByText('确认卸货')).toBeNull();
   });
+});
+
+describe('a report the back end took while the list was held', () => {
+  const { start: START, stop: STOP } = LocationUploadType;
+  const { auto: AUTO, manual: MANUAL } = OpType;
+  const plain = { iseir: 0, begintime: '2021-06-01T08:30:00+0800' };
+  it.each`
+    case                                    | task                                             | taskguid  | type     | optype    | loading  | unloading
+    ${'a pushed unloading, completed task'} | ${{ state: '已完成', iseir: 1 }}                 | ${'T-1'}  | ${STOP}  | ${AUTO}   | ${false} | ${false}
+    ${'a pressed unloading'}                | ${{ state: '已装箱', ...plain }}                 | ${'T-1'}  | ${STOP}  | ${MANUAL} | ${true}  | ${false}
+    ${'a pressed loading'}                  | ${{ state: '已装箱', ...plain }}                 | ${'T-1'}  | ${START} | ${MANUAL} | ${false} | ${true}
+    ${"the grab's own loading"}             | ${{ state: '已装箱', ...plain }}                 | ${'T-1'}  | ${START} | ${AUTO}   | ${true}  | ${true}
+    ${"another task's unloading"}           | ${{ state: '已装箱', ...plain }}                 | ${'T-2'}  | ${STOP}  | ${AUTO}   | ${true}  | ${true}
+    ${'an unloading of a numbered task'}    | ${{ state: '已装箱', ...plain, taskguid: 4711 }} | ${'4711'} | ${STOP}  | ${AUTO}   | ${true}  | ${false}
+  `(
+    '$case leaves loading $loading, unloading $unloading',
+    ({ task, taskguid, type, optype, loading, unloading }) => {
+      const { store } = renderCard(aTask(task));
+      expect([shown('确认装货'), shown('确认卸货')]).toEqual([task.state !== '已完成', true]);
+
+      act(() => {
+        store.dispatch(
+          actions.reports.positionDelivered({
+            taskguid,
+            intent: reportIntentKey(type, optype, taskguid),
+          }),
+        );
+      });
+
+      expect([shown('确认装货'), shown('确认卸货')]).toEqual([loading, unloading]);
+    },
+  );
 });
 
 describe('the begin time', () => {
