@@ -164,3 +164,56 @@ describe('reply headers', () => {
     expect(normalizeHeaders(undefined)).toEqual({});
   });
 });
+
+// Node's axios reads every body as UTF-8; on a phone the platform's own request decodes by
+// the reply's charset, which is what the browser's client must match.
+describe("the browser's HttpClient reads a reply in its own character set", () => {
+  const client = createFetchClient({ timeoutMs: 300 });
+  // "用户未登录" as a server answering in GBK sends it.
+  const GBK_NOT_SIGNED_IN = Uint8Array.from([
+    0xd3, 0xc3, 0xbb, 0xa7, 0xce, 0xb4, 0xb5, 0xc7, 0xc2, 0xbc,
+  ]);
+  const refusalIn = (message: Uint8Array) =>
+    Buffer.concat([
+      Buffer.from('{"head":{"code":"-1","message":"'),
+      message,
+      Buffer.from('"},"body":{}}'),
+    ]);
+  const refusalData = (message: string) => ({ head: { code: '-1', message }, body: {} });
+
+  it.each([
+    ['application/json; charset=GBK'],
+    ['application/json;charset="gbk"'],
+    ['text/plain; charset=gb2312'],
+  ])('decodes a GBK body named by %p', async (contentType) => {
+    server.answerWith({
+      headers: { 'content-type': contentType },
+      body: refusalIn(GBK_NOT_SIGNED_IN),
+    });
+    expect((await client.post(url(), {})).data).toEqual(refusalData('用户未登录'));
+  });
+
+  it('decodes the body of a refused status by its charset as well', async () => {
+    server.answerWith({
+      status: 401,
+      headers: { 'content-type': 'application/json; charset=GBK' },
+      body: refusalIn(GBK_NOT_SIGNED_IN),
+    });
+    expect(await failureOf(client.post(url(), {}))).toMatchObject({
+      status: 401,
+      data: refusalData('用户未登录'),
+    });
+  });
+
+  it.each([
+    ['no charset', 'application/json'],
+    ['an unknown charset', 'application/json; charset=x-no-such-set'],
+    ['no content type', undefined],
+  ])('reads UTF-8 where the reply names %s', async (_case, contentType) => {
+    server.answerWith({
+      headers: contentType === undefined ? {} : { 'content-type': contentType },
+      body: refusalIn(Buffer.from('用户未登录')),
+    });
+    expect((await client.post(url(), {})).data).toEqual(refusalData('用户未登录'));
+  });
+});

@@ -1,6 +1,7 @@
 import { HTTP_TIMEOUT_MS } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 
+import { decodeReplyBody } from './decodeReplyBody';
 import {
   clientOver,
   type HttpClientType,
@@ -50,7 +51,8 @@ export function createHttpClient({ timeoutMs }: { timeoutMs: number }): HttpClie
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: deadline.signal,
       });
-      text = await response.text();
+      // Read as bytes: `text()` would take every body for UTF-8, whatever its charset.
+      text = decodeReplyBody(await response.arrayBuffer(), response.headers.get('content-type'));
     } catch (error) {
       throw deadline.passed()
         ? timeoutFailure()

@@ -203,12 +203,12 @@ describe('one position report', () => {
     expect(sent(PATH.motSuccess)).toHaveLength(1);
   });
 
-  it('ends unreported when the permission service itself fails', async () => {
+  it('ends unreported, as a failure the card shows, when the permission service itself fails', async () => {
     askPermissions.mockRejectedValue(new Error('permission service down'));
 
-    await expect(runLocationReport(TASK, LocationUploadType.start, OpType.auto)).resolves.toBe(
-      'done',
-    );
+    await expect(runLocationReport(TASK, LocationUploadType.start, OpType.auto)).resolves.toEqual({
+      refused: '无法检查定位权限，请稍后重试。',
+    });
 
     expect(askPosition).not.toHaveBeenCalled();
     expect(server.received).toEqual([]);
@@ -523,7 +523,7 @@ describe('reports that end early', () => {
     ]);
   });
 
-  it('a position without its location part ends without a word', async () => {
+  it('a position without its location part sends nothing', async () => {
     const { dispatch, marks } = storeWithTask();
     givePosition({ coords: { latitude: 31.2, longitude: 121.5 } });
 
@@ -532,6 +532,33 @@ describe('reports that end early', () => {
     expect(events).toEqual(['permission', 'position']);
     expect(server.received).toEqual([]);
     expect(marks()).toEqual({ loaded: false, unloaded: false });
+  });
+
+  // The card shows the end; without a position it says why, and what to do when location was refused.
+  const LOCATION_REFUSED = { refused: expect.stringMatching(/^需要定位权限，请在.+设置.+位置/) };
+  it.each<[string, boolean, CurrentPosition | Error, object]>([
+    [
+      'no fix, location allowed',
+      true,
+      new Error('position failed: 4 timeout'),
+      { refused: '获取位置失败' },
+    ],
+    [
+      'no fix, location refused',
+      false,
+      new Error('position failed: 12 no permission'),
+      LOCATION_REFUSED,
+    ],
+    ['a fix without its location part', true, { coords: {} }, { refused: '获取位置失败' }],
+    ['a fix without its location part, location refused', false, { coords: {} }, LOCATION_REFUSED],
+  ])('%s ends as a failure the card shows', async (_case, permitted, position, end) => {
+    askPermissions.mockResolvedValue(permitted);
+    givePosition(position);
+
+    await expect(runLocationReport(TASK, LocationUploadType.start, OpType.manual)).resolves.toEqual(
+      end,
+    );
+    expect(sent(PATH.position)).toEqual([]);
   });
 });
 

@@ -4,6 +4,11 @@ import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
 import { withinTime } from '@/lib/withinTime';
 import { getCurrentPosition } from '@/location/geolocation';
+import {
+  HOW_TO_ALLOW_LOCATION,
+  LOCATION_NEEDED,
+  LOCATION_UNCHECKED,
+} from '@/location/locationAdvice';
 import { nationalLocation, type ShipmentRecord } from '@/location/nationalLocation';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import type { CurrentPosition, PositionLocation } from '@/location/positionTypes';
@@ -30,8 +35,9 @@ const DEFAULT_SERIAL_NUMBER = '0000';
 const NO_POSITION_REASON = '获取位置失败';
 
 /**
- * How a whole report ended for the driver: one of its requests waits on the phone,
- * one was refused, or neither (`done`: delivered, or ended before it had anything to send).
+ * How a whole report ended for the driver: one of its requests waits on the phone, one
+ * was refused or no position came (`refused`, with what the card says), or neither
+ * (`done`: delivered).
  */
 export type ReportEnd = 'done' | 'kept' | { refused: string };
 
@@ -120,6 +126,16 @@ function endOf(outcomes: SubmitOutcome[]): ReportEnd {
   return typeof refused === 'object' ? refused : 'done';
 }
 
+// A report without a position has failed even when its failed outcome was delivered: the
+// driver must see that on the card, and how to allow location when that is what was missing.
+function noPositionEnd(outcomes: SubmitOutcome[], permitted: boolean): ReportEnd {
+  const end = endOf(outcomes);
+  if (end !== 'done') return end;
+  return {
+    refused: permitted ? NO_POSITION_REASON : `${LOCATION_NEEDED}，${HOW_TO_ALLOW_LOCATION}`,
+  };
+}
+
 /**
  * The whole report, step after step: permission, position, division code,
  * back-end report, store mark, national call, outcome report. Both requests go
@@ -165,12 +181,13 @@ export async function runLocationReport(
     return outcome;
   };
   try {
+    let permitted: boolean;
     try {
-      // The answer is not looked at: a refusal still lets the service try.
-      await checkAndRequestAndroidPermissions();
+      // A refusal still lets the service try; it only tells why no position came.
+      permitted = await checkAndRequestAndroidPermissions();
     } catch (error) {
       log.warn('permission service failed; no position report', describeFailure(error));
-      return endOf(outcomes);
+      return { refused: LOCATION_UNCHECKED };
     }
 
     let position: CurrentPosition;
@@ -184,10 +201,10 @@ export async function runLocationReport(
     } catch (error) {
       log.warn('no position for the report', describeFailure(error));
       await send('outcome', { taskguid, type, reason: NO_POSITION_REASON }, false);
-      return endOf(outcomes);
+      return noPositionEnd(outcomes, permitted);
     }
     const location = position?.location;
-    if (!location) return endOf(outcomes);
+    if (!location) return noPositionEnd(outcomes, permitted);
 
     const startCode =
       type === LocationUploadType.start ? await loadingStart(location, loadingxzqhcode) : undefined;

@@ -18,7 +18,7 @@ export type ReceivedRequest = {
 export type CannedReply = {
   status?: number;
   headers?: Record<string, string | string[]>;
-  /** A text is sent as it stands; anything else as JSON. */
+  /** A text is sent as it stands (in UTF-8), bytes as they are; anything else as JSON. */
   body?: unknown;
   /** Never answer: the client has to give up. */
   hang?: boolean;
@@ -64,9 +64,12 @@ function send(res: ServerResponse, reply: CannedReply) {
     res.socket?.destroy();
     return;
   }
-  const isText = typeof reply.body === 'string';
-  const payload =
-    reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
+  const { body } = reply;
+  const isText = typeof body === 'string';
+  let payload: string | Uint8Array;
+  if (body === undefined) payload = '';
+  else if (typeof body === 'string' || body instanceof Uint8Array) payload = body;
+  else payload = JSON.stringify(body);
   res.writeHead(reply.status ?? 200, {
     'content-type': isText ? 'text/html; charset=utf-8' : 'application/json',
     ...reply.headers,

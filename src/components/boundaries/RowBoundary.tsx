@@ -12,17 +12,24 @@ export type RowBoundaryProps = {
   rowKey: string;
   /** The row's record: when it changes, the row is tried again. */
   record: unknown;
+  /**
+   * Drawn in the row's place once it failed; `retry` draws the row again. Without it the
+   * row is left out, which suits only a row the driver does not have to act on.
+   */
+  fallback?: (retry: () => void) => ReactNode;
   children: ReactNode;
 };
 
+const leftOut = () => null;
+
 /**
- * One row of a list that fails to draw leaves only itself out: the rest of
- * the list, and the screen around it, go on as if it were not there.
+ * One row of a list that fails to draw takes only itself down: the rest of the list, and
+ * the screen around it, go on, and the row's own place shows its fallback.
  */
-export function RowBoundary({ rowKey, record, children }: RowBoundaryProps) {
+export function RowBoundary({ rowKey, record, fallback = leftOut, children }: RowBoundaryProps) {
   return (
     <FailureBoundary
-      fallback={() => null}
+      fallback={fallback}
       resetKeys={[record]}
       onError={(error) => log.error(`row ${rowKey} could not be drawn`, describeFailure(error))}
     >

@@ -8,6 +8,11 @@ import { showAlert } from '@/components';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
+import {
+  HOW_TO_ALLOW_LOCATION,
+  LOCATION_NEEDED,
+  LOCATION_UNCHECKED,
+} from '@/location/locationAdvice';
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import { locationTaskRefOf, uploadLocation } from '@/reports';
 import { actions, type RootState, useAppDispatch } from '@/store';
@@ -124,13 +129,17 @@ export function useGrab(input: GrabInput): () => void {
     Promise.resolve()
       .then(checkAndRequestAndroidPermissions)
       .then(
+        // A grab is worked with the phone's position, so it needs location; a press that
+        // does nothing would leave the driver guessing, so each stop says why.
         (granted) => {
           checking.current = false;
           if (granted === true) proceed();
+          else showAlert(LOCATION_NEEDED, HOW_TO_ALLOW_LOCATION, [{ text: '确定' }]);
         },
         (error: unknown) => {
           checking.current = false;
           log.warn('permission service failed; the grab does not start', describeFailure(error));
+          showAlert('提示', LOCATION_UNCHECKED, [{ text: '确定' }]);
         },
       );
   };

@@ -15,6 +15,7 @@ import { QrCodeDialog } from './QrCodeDialog';
 import { SegmentButton } from './SegmentButton';
 import { taskKeysOf } from './taskKeysOf';
 import { TaskListEmpty } from './TaskListEmpty';
+import { UnshownTaskRow } from './UnshownTaskRow';
 
 const CURRENT_TASKS = 0;
 const COMPLETED_TASKS = 1;
@@ -68,9 +69,9 @@ export function MyFlyOrderScreen({ navigation }: Props) {
     void loadTasks(COMPLETED_TASKS, DEFAULT_API_OPTION);
     setCurrentTab(false);
   };
-  const refresh = () => {
+  const refresh = useCallback(() => {
     void loadTasks(currentTab ? CURRENT_TASKS : COMPLETED_TASKS, DEFAULT_API_OPTION);
-  };
+  }, [loadTasks, currentTab]);
 
   // Counted with the hidden tasks: the server pages over all of them.
   const onEndReached = ({ distanceFromEnd }: { distanceFromEnd: number }) => {
@@ -93,9 +94,23 @@ export function MyFlyOrderScreen({ navigation }: Props) {
     [navigation],
   );
 
+  // A card that cannot be drawn is tried again at once, and with a fresh record once the
+  // list has been read again.
   const renderTask = useCallback(
     ({ item }: { item: DriverTask }) => (
-      <RowBoundary rowKey={`task ${shownText(item.taskguid)}`} record={item}>
+      <RowBoundary
+        rowKey={`task ${shownText(item.taskguid)}`}
+        record={item}
+        fallback={(retry) => (
+          <UnshownTaskRow
+            task={item}
+            onReload={() => {
+              retry();
+              refresh();
+            }}
+          />
+        )}
+      >
         <MyFlyOrderItem
           item={item}
           onPressCancel={openCancel}
@@ -104,7 +119,7 @@ export function MyFlyOrderScreen({ navigation }: Props) {
         />
       </RowBoundary>
     ),
-    [openCancel],
+    [openCancel, refresh],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RowBoundary, ScreenBoundary, Typography } from '@/components';
+import { Button, RowBoundary, ScreenBoundary, Typography } from '@/components';
 import { captureLogLines } from '@/testing/logLines';
 
 /** Draws its text, or throws as a component given a record of the wrong kind would. */
@@ -35,6 +35,32 @@ describe('RowBoundary', () => {
     render(<>{rows({ name: 'x' })}</>);
     screen.rerender(<>{rows('乙')}</>);
     expect(screen.getByText('乙')).toBeTruthy();
+  });
+
+  it('draws its fallback in the failed row’s place, whose retry tries the row again', () => {
+    let text: unknown = { name: 'x' };
+    const Row = () => <Shown text={text} />;
+    render(
+      <>
+        <Typography>甲</Typography>
+        <RowBoundary
+          rowKey="r1"
+          record="one record throughout"
+          fallback={(retry) => <Button title="再试" onPress={retry} />}
+        >
+          <Row />
+        </RowBoundary>
+      </>,
+    );
+    expect(screen.getByText('甲')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '再试' }));
+    expect(screen.getByRole('button', { name: '再试' })).toBeTruthy();
+
+    text = '乙';
+    fireEvent.press(screen.getByRole('button', { name: '再试' }));
+    expect(screen.getByText('乙')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '再试' })).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { FlyOrder } from '@/api/records';
 import { DEFAULT_API_OPTION, LocationUploadType, OpType } from '@/config';
@@ -158,10 +158,17 @@ describe('calling the publisher', () => {
 const BAD_MOBILE = '请输入正确的EIR手机号';
 
 describe('grab checks', () => {
-  it.each([
-    ['permission refused', () => permission.mockResolvedValue(false)],
-    ['permission service failing', () => permission.mockRejectedValue(new Error('no service'))],
-  ])('stops silently on %s', async (_case, arrange) => {
+  // Where each phone keeps the switch the driver has to find.
+  const whereToAllow = Platform.select({ ios: /“设置”.*“位置”/, default: /“设置”.*权限/ });
+  it.each<[string, () => void, string, RegExp]>([
+    ['permission refused', () => permission.mockResolvedValue(false), '需要定位权限', whereToAllow],
+    [
+      'permission service failing',
+      () => permission.mockRejectedValue(new Error('no service')),
+      '提示',
+      /无法检查定位权限/,
+    ],
+  ])('on %s, tells the driver why and grabs nothing', async (_case, arrange, title, text) => {
     arrange();
     const { spies } = fakeDetailOperations(steps);
     const alerts = recordAlerts();
@@ -170,8 +177,14 @@ describe('grab checks', () => {
     await pressGrab();
     expect(permission).toHaveBeenCalledTimes(1);
     expect(spies.grabOrder).not.toHaveBeenCalled();
-    expect(alerts.alert).not.toHaveBeenCalled();
+    expect(alerts.alert).toHaveBeenCalledTimes(1);
+    expect(alerts.last()).toMatchObject({ title, message: expect.stringMatching(text) });
     expect(store.getState().common.alertMessage).toBe('');
+
+    // The next press, once location is given, goes on to the next check.
+    permission.mockResolvedValue(true);
+    await pressGrab();
+    expect(alerts.last().message).toContain('只剩1个箱子');
   });
 
   it.each<[string, { tick: boolean; name: string; mobile: string; carno: string }, string]>([
