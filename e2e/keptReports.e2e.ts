@@ -265,8 +265,11 @@ it("never sends a driver's kept report under the session another tab signed anot
   await other.waitForTimeout(1500);
   await signInByForm(other, backend.dev, String(nextPhone++));
   proxy.failWhere('', '');
-  // This tab hears the back end answer (its list, under the other driver's cookie).
-  await reloadTaskList();
+  // The network comes back in this tab, which sends what it keeps at once.
+  await session.context.setOffline(true);
+  await text('网络不可用').waitFor();
+  await session.context.setOffline(false);
+  await text('网络不可用').waitFor({ state: 'detached' });
   await page.waitForTimeout(2 * TIMEOUT_MS);
   expect(countsOf(await backend.dev.records(taskguid), START, MANUAL).positions).toBe(0);
 

@@ -1,7 +1,12 @@
+import { LocationUploadType, OpType } from '@/config';
+
 import {
   type Backend,
   type BrowserSession,
+  grabOpenOrder,
+  isPlainOrder,
   launchBrowser,
+  openTaskList,
   signInByForm,
   startLocalApp,
   until,
@@ -44,4 +49,36 @@ it('with the report workflow and the permission checks unreachable, a driver sig
   await until(async () => refused.size === 2, 'the page to ask for both chunks');
   expect([...refused].sort()).toEqual(['browserPermissions', 'workflow']);
   expect(pageErrors).toEqual([]);
+});
+
+it('a press while the report workflow cannot arrive is held on the phone, shown as waiting, and sent once it can', async () => {
+  // A browser of its own: the one above is signed in already.
+  const own = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
+  const { page, context, pageErrors } = own;
+  await page.route(LAZY_CHUNKS, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await page.getByPlaceholder('手机号').waitFor();
+  const phone = `138${String(Date.now() % 1e8).padStart(8, '0')}`;
+  await signInByForm(page, backend.dev, phone);
+  const taskguid = String((await grabOpenOrder(page, isPlainOrder)).taskguid);
+  await openTaskList(page);
+
+  await page.getByText('确认装货', { exact: true }).click();
+  await page.getByText('待上报', { exact: true }).waitFor();
+  const loadings = async () =>
+    (await backend.dev.records(taskguid)).positions.filter(
+      (entry) =>
+        entry.received.type === LocationUploadType.start && entry.received.optype === OpType.manual,
+    ).length;
+  expect(await loadings()).toBe(0);
+
+  // The chunks can come again, and the network says so.
+  await page.unroute(LAZY_CHUNKS);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await until(async () => (await loadings()) === 1, 'the held loading report');
+  await page.getByText('待上报', { exact: true }).waitFor({ state: 'detached' });
+  expect(await loadings()).toBe(1);
+  expect(pageErrors).toEqual([]);
+  await own.close();
 });
