@@ -130,16 +130,16 @@ export function createReportQueue(deps: ReportQueueDeps) {
 
   async function load(): Promise<void> {
     try {
-      const document = (await deps.load()) as
+      const fromPhone = (await deps.load()) as
         Partial<Record<keyof StoredDocument, unknown>> | undefined;
-      const read = readKeptReports(document?.reports);
+      const read = readKeptReports(fromPhone?.reports);
       const young = prune(read.reports, deps.now());
       reports = young.reports;
-      nextSeq = nextSeqAfter(reports, document?.nextSeq);
+      nextSeq = nextSeqAfter(reports, fromPhone?.nextSeq);
       stored = new Set(reports.map((report) => report.id));
-      startCodes = readStartCodes(document?.startCodes, deps.now());
+      startCodes = readStartCodes(fromPhone?.startCodes, deps.now());
       logDropped([...read.dropped, ...young.dropped]);
-      const storedDriver = typeof document?.driver === 'string' ? document.driver : undefined;
+      const storedDriver = typeof fromPhone?.driver === 'string' ? fromPhone.driver : undefined;
       // A stored driver whose session has gone meanwhile is signed in no longer; the one
       // the session itself names beats the one stored with the reports.
       if (driver === undefined && (await deps.sessionHolds())) {
@@ -181,7 +181,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
     // is stored must stay as it was, tries under way included, for the next start.
     if (deps.closing()) return;
     account();
-    const document: StoredDocument = {
+    const written: StoredDocument = {
       driver,
       reports: reports.map((report) => {
         const began = flying.get(report.id);
@@ -193,8 +193,8 @@ export function createReportQueue(deps: ReportQueueDeps) {
       nextSeq,
     };
     try {
-      await deps.save(document);
-      stored = new Set(document.reports.map((report) => report.id));
+      await deps.save(written);
+      stored = new Set(written.reports.map((report) => report.id));
       unsaved.clear();
       failedSaves = 0;
       if (resaveTimer !== undefined) deps.clearTimer(resaveTimer);
