@@ -180,14 +180,25 @@ it('starts no second unloading report for a push while the first is kept', async
 });
 
 /** The card of the task on the current list: the box holding its 预约号 and its "退单". */
-async function cardOf(guid: string) {
+async function cardOf(guid: string, on: Page = page) {
   const [held] = (await backend.dev.tasks(phone)).filter((task) => task.taskguid === guid);
-  return page
+  const shown = (words: string) => on.getByText(words, { exact: true });
+  return on
     .locator('div')
-    .filter({ has: text(`预约号: ${String(held.bespeakno)}`) })
-    .filter({ has: text('退单') })
+    .filter({ has: shown(`预约号: ${String(held.bespeakno)}`) })
+    .filter({ has: shown('退单') })
     .last();
 }
+
+/** The order of the driver's first task. */
+async function firstOrder(): Promise<unknown> {
+  const [first] = await backend.dev.tasks(phone);
+  return first.flyorderguid;
+}
+
+/** A plain open order other than `orderguid`. */
+const anotherOrderThan = (orderguid: unknown) => (order: Record<string, unknown>) =>
+  isPlainOrder(order) && order.orderguid !== orderguid;
 
 /** Reloads the current task list, as a driver switching its tabs does. */
 async function reloadTaskList() {
@@ -196,10 +207,7 @@ async function reloadTaskList() {
 }
 
 it("a report the back end keeps failing holds back no other task's report", async () => {
-  const [first] = await backend.dev.tasks(phone);
-  const another = (order: Record<string, unknown>) =>
-    isPlainOrder(order) && order.orderguid !== first.flyorderguid;
-  const other = String((await grabOpenOrder(page, another)).taskguid);
+  const other = String((await grabOpenOrder(page, anotherOrderThan(await firstOrder()))).taskguid);
   await reloadTaskList();
   const failing = await cardOf(taskguid);
   const working = await cardOf(other);
@@ -274,12 +282,51 @@ it("never sends a driver's kept report under the session another tab signed anot
   expect(countsOf(await backend.dev.records(taskguid), START, MANUAL).positions).toBe(0);
 
   // Nor was it dropped: it waits on the phone for its own driver's session.
-  const kept = await page.evaluate(() => localStorage.getItem('tarvelo.keptReports.v1'));
-  const held = (JSON.parse(kept ?? '{}') as { reports?: { driver: string; taskguid: string }[] })
-    .reports;
-  expect(held?.filter((report) => report.taskguid === taskguid).map((r) => r.driver)).toEqual([
+  const held = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('tarvelo.keptReport.v2.'))
+      .map((key) => JSON.parse(localStorage.getItem(key)!) as { driver: string; taskguid: string }),
+  );
+  expect(held.filter((report) => report.taskguid === taskguid).map((r) => r.driver)).toEqual([
     phone,
     phone,
   ]);
   await other.close();
+});
+
+it("two tabs over one storage: neither erases the other's kept report, and each goes once", async () => {
+  const second = String((await grabOpenOrder(page, anotherOrderThan(await firstOrder()))).taskguid);
+  const tab = await session.context.newPage();
+  await tab.goto('/');
+  await openTaskList(tab);
+
+  proxy.setFault('unreachable');
+  await (await cardOf(taskguid)).getByText('确认装货', { exact: true }).click();
+  await (await cardOf(taskguid)).getByText('待上报', { exact: true }).waitFor();
+  const otherCard = (await cardOf(second, tab)).getByText('确认装货', { exact: true });
+  await otherCard.click();
+  await (await cardOf(second, tab)).getByText('待上报', { exact: true }).waitFor();
+
+  // The first tab starts again from what is stored; then the back end answers.
+  await page.reload();
+  await page.getByRole('tab', { name: /我/ }).waitFor();
+  proxy.setFault('none');
+  await session.context.setOffline(true);
+  await session.context.setOffline(false);
+
+  for (const guid of [taskguid, second]) {
+    const counts = await until(async () => {
+      const seen = countsOf(await backend.dev.records(guid), START, MANUAL);
+      return seen.outcomes > 0 && seen;
+    }, `the loading of task ${guid}`);
+    expect(counts.outcomes).toBe(1);
+  }
+  await page.waitForTimeout(2 * TIMEOUT_MS);
+  for (const guid of [taskguid, second]) {
+    expect(countsOf(await backend.dev.records(guid), START, MANUAL)).toEqual({
+      positions: 1,
+      outcomes: 1,
+    });
+  }
+  await tab.close();
 });

@@ -56,17 +56,28 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A queue over storage that, like the phone's, holds text. */
-function aQueue(stored: { text?: string }) {
+/** Storage that, like the phone's, holds text: the rest in one value, each report in its own. */
+type TextStorage = { meta?: string; reports: Map<string, string> };
+const emptyStorage = (): TextStorage => ({ reports: new Map() });
+
+/** A queue over that storage. */
+function aQueue(stored: TextStorage) {
   const queue = createReportQueue({
     now: () => Date.now(),
     uptime: () => performance.now(),
     flightMs: 30_000,
     closing: () => false,
-    load: async () => (stored.text === undefined ? undefined : JSON.parse(stored.text)),
-    save: async (document) => {
-      stored.text = JSON.stringify(document);
+    load: async () => ({
+      meta: stored.meta === undefined ? undefined : JSON.parse(stored.meta),
+      reports: [...stored.reports.values()].map((text) => JSON.parse(text) as unknown),
+    }),
+    save: async ({ meta, put, remove }) => {
+      stored.meta = JSON.stringify(meta);
+      for (const { id, report } of put) stored.reports.set(id, JSON.stringify(report));
+      for (const id of remove) stored.reports.delete(id);
     },
+    shared: false,
+    exclusive: (step) => step(),
     sessionHolds: async () => true,
     sessionDriver: async () => undefined,
     send: sendKeptReport,
@@ -97,12 +108,12 @@ async function plain(): Promise<void> {
   if (result.kind !== 'data') throw new Error(`the plain report got ${result.kind}`);
 }
 
-const deliveredQueue = aQueue({});
+const deliveredQueue = aQueue(emptyStorage());
 async function queued(): Promise<void> {
   if ((await deliveredQueue.submit(aReport())) !== 'delivered') throw new Error('not delivered');
 }
 
-const keptQueue = aQueue({});
+const keptQueue = aQueue(emptyStorage());
 async function keptThenSent(): Promise<void> {
   positionReply = { drop: true };
   if ((await keptQueue.submit(aReport())) !== 'kept') throw new Error('not kept');
@@ -111,7 +122,7 @@ async function keptThenSent(): Promise<void> {
   if (keptQueue.holds(`3:T${taken}`)) throw new Error('still kept');
 }
 
-const fullStorage: { text?: string } = {};
+const fullStorage: TextStorage = emptyStorage();
 function fillStorage() {
   const now = Date.now();
   const reports: KeptReport[] = Array.from({ length: KEPT_AT_START }, (_, k) => ({
@@ -130,10 +141,11 @@ function fillStorage() {
     nextTryAt: now + 60_000,
     mayHaveArrived: true,
   }));
-  fullStorage.text = JSON.stringify({ driver: DRIVER, reports, startCodes: {} });
+  fullStorage.meta = JSON.stringify({ driver: DRIVER, startCodes: {}, nextSeq: KEPT_AT_START });
+  fullStorage.reports = new Map(reports.map((report) => [report.id, JSON.stringify(report)]));
 }
 async function loadAtStart(): Promise<void> {
-  const queue = aQueue({ text: fullStorage.text });
+  const queue = aQueue({ meta: fullStorage.meta, reports: new Map(fullStorage.reports) });
   await queue.ready();
   if (queue.driver() !== DRIVER || !queue.holds('3:T499')) throw new Error('not read back');
 }

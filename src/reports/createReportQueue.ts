@@ -45,12 +45,22 @@ export type NewReport = Omit<
   driver: string | undefined;
 };
 
-type StoredDocument = {
+/** The rest of what is stored beside the reports. */
+type StoredMeta = {
   driver?: string;
-  reports: KeptReport[];
   startCodes: StartCodes;
   /** The next report's sequence number: kept apart, so that no number is given twice. */
   nextSeq: number;
+};
+
+/** What is stored, as read back: the rest and the reports, unchecked. */
+type StoredReports = { meta: Record<string, unknown> | undefined; reports: unknown[] };
+
+/** What a save writes: the rest, and only the reports that changed or went. */
+export type ReportChanges = {
+  meta: StoredMeta;
+  put: { id: string; report: KeptReport }[];
+  remove: string[];
 };
 
 type Log = {
@@ -67,8 +77,15 @@ export type ReportQueueDeps = {
   flightMs: number;
   /** Whether the app is being torn down, so that nothing more may be stored. */
   closing(): boolean;
-  load(): Promise<unknown>;
-  save(document: StoredDocument): Promise<void>;
+  load(): Promise<StoredReports | undefined>;
+  save(changes: ReportChanges): Promise<void>;
+  /**
+   * Whether other instances of the app share the storage (tabs of the web build): then
+   * each round of sends first takes in what the others changed.
+   */
+  shared: boolean;
+  /** Runs `step` while no other instance runs one (the browser's lock); as it is where none can. */
+  exclusive<T>(step: () => Promise<T>): Promise<T>;
   /** Whether a session cookie is held, so that the stored driver may count as signed in. */
   sessionHolds(): Promise<boolean>;
   /**
@@ -118,8 +135,9 @@ export function createReportQueue(deps: ReportQueueDeps) {
   // row first; and stored with the time its try may take, so that the next run sends none
   // beside it.
   const flying = new Map<string, number>();
-  // What the last write that went through held, and what has changed since a write failed.
-  let stored = new Set<string>();
+  // Each report as the last write that went through held it (see `writtenForm`), and the
+  // reports changed since a write failed.
+  const written = new Map<string, string>();
   const unsaved = new Set<string>();
   let failedSaves = 0;
   let resaveTimer: unknown;
@@ -130,16 +148,16 @@ export function createReportQueue(deps: ReportQueueDeps) {
 
   async function load(): Promise<void> {
     try {
-      const fromPhone = (await deps.load()) as
-        Partial<Record<keyof StoredDocument, unknown>> | undefined;
+      const fromPhone = await deps.load();
+      const meta = fromPhone?.meta;
       const read = readKeptReports(fromPhone?.reports);
       const young = prune(read.reports, deps.now());
       reports = young.reports;
-      nextSeq = nextSeqAfter(reports, fromPhone?.nextSeq);
-      stored = new Set(reports.map((report) => report.id));
-      startCodes = readStartCodes(fromPhone?.startCodes, deps.now());
+      nextSeq = nextSeqAfter(reports, meta?.nextSeq);
+      for (const report of reports) written.set(report.id, writtenForm(report));
+      startCodes = readStartCodes(meta?.startCodes, deps.now());
       logDropped([...read.dropped, ...young.dropped]);
-      const storedDriver = typeof fromPhone?.driver === 'string' ? fromPhone.driver : undefined;
+      const storedDriver = typeof meta?.driver === 'string' ? meta.driver : undefined;
       // A stored driver whose session has gone meanwhile is signed in no longer; the one
       // the session itself names beats the one stored with the reports.
       if (driver === undefined && (await deps.sessionHolds())) {
@@ -149,6 +167,45 @@ export function createReportQueue(deps: ReportQueueDeps) {
       deps.log.warn('kept reports could not be read; starting without them', error);
     }
     publish();
+  }
+
+  /**
+   * Takes in what another instance sharing the storage changed: reports it kept are sent
+   * from here too, reports it ended (gone from storage) are not sent again, and a report
+   * it tried since is taken as it stored it.
+   */
+  async function takeInShared(): Promise<void> {
+    const fromPhone = await deps.load();
+    const read = readKeptReports(fromPhone?.reports);
+    const there = new Map(read.reports.map((report) => [report.id, report]));
+    for (const report of [...reports]) {
+      if (!written.has(report.id) || there.has(report.id) || flying.has(report.id)) continue;
+      remove(report);
+      written.delete(report.id);
+      // Handed in here, ended by another tab: it reached the back end there.
+      if (waiting.has(report.id)) settle(report, 'delivered');
+    }
+    for (const [id, report] of there) {
+      const mine = reports.find((held) => held.id === id);
+      if (mine === undefined) reports.push(report);
+      else if (report.tries > mine.tries && !flying.has(id)) replace(report);
+      else continue;
+      written.set(id, writtenForm(report));
+    }
+    reports.sort((a, b) => a.seq - b.seq);
+    nextSeq = nextSeqAfter(reports, fromPhone?.meta?.nextSeq);
+    startCodes = { ...readStartCodes(fromPhone?.meta?.startCodes, deps.now()), ...startCodes };
+  }
+
+  /** Runs a round of sends holding the shared lock, having taken in the others' changes first. */
+  async function inTurn(step: () => Promise<void>): Promise<void> {
+    if (!deps.shared) return step();
+    return deps.exclusive(async () => {
+      await takeInShared().catch((error: unknown) =>
+        deps.log.warn('kept reports of other tabs could not be read', error),
+      );
+      await step();
+    });
   }
 
   function logDropped(dropped: DroppedReport[]) {
@@ -176,32 +233,46 @@ export function createReportQueue(deps: ReportQueueDeps) {
     if (elapsed > 0) for (const report of reports) report.heldRunningMs += elapsed;
   }
 
-  async function persist() {
+  // The running time a report has waited changes with every look: written only when it has
+  // grown by minutes, so that a save writes just the reports that changed.
+  const RUNNING_STEP_MS = 5 * 60 * 1000;
+  function writtenForm(report: KeptReport): string {
+    const { heldRunningMs, ...rest } = report;
+    return JSON.stringify([rest, Math.floor(heldRunningMs / RUNNING_STEP_MS)]);
+  }
+
+  // A save takes no turn: it writes only this instance's own changes, and a press's report
+  // must be on the phone at once, not behind another round's request.
+  async function persist(): Promise<void> {
     // A page on its way out (the web build) ends its requests as lost as it goes: what
     // is stored must stay as it was, tries under way included, for the next start.
     if (deps.closing()) return;
     account();
-    const written: StoredDocument = {
-      driver,
-      reports: reports.map((report) => {
-        const began = flying.get(report.id);
-        return began === undefined
-          ? report
-          : { ...report, mayHaveArrived: true, inFlightUntil: began + deps.flightMs };
-      }),
-      startCodes,
-      nextSeq,
+    const now = reports.map((report) => {
+      const began = flying.get(report.id);
+      return began === undefined
+        ? report
+        : { ...report, mayHaveArrived: true, inFlightUntil: began + deps.flightMs };
+    });
+    const forms = new Map(now.map((report) => [report.id, writtenForm(report)]));
+    const changes: ReportChanges = {
+      meta: { driver, startCodes, nextSeq },
+      put: now
+        .filter((report) => written.get(report.id) !== forms.get(report.id))
+        .map((report) => ({ id: report.id, report })),
+      remove: [...written.keys()].filter((id) => !forms.has(id)),
     };
     try {
-      await deps.save(written);
-      stored = new Set(written.reports.map((report) => report.id));
+      await deps.save(changes);
+      for (const id of changes.remove) written.delete(id);
+      for (const { id } of changes.put) written.set(id, forms.get(id)!);
       unsaved.clear();
       failedSaves = 0;
       if (resaveTimer !== undefined) deps.clearTimer(resaveTimer);
       resaveTimer = undefined;
     } catch (error) {
       deps.log.warn('kept reports could not be stored', error);
-      for (const report of reports) if (!stored.has(report.id)) unsaved.add(report.id);
+      for (const report of reports) if (!written.has(report.id)) unsaved.add(report.id);
       failedSaves += 1;
       // The phone may take the write later (storage freed, say); until then the card says so.
       if (resaveTimer === undefined) {
@@ -355,7 +426,9 @@ export function createReportQueue(deps: ReportQueueDeps) {
         do {
           drainAgain = false;
           drainEagerly = false;
-          await drainOnce(eagerNow);
+          const eagerly = eagerNow;
+          // One instance sends at a time, and only what no other has sent meanwhile.
+          await inTurn(() => drainOnce(eagerly));
           eagerNow = drainEagerly;
         } while (drainAgain);
       } catch (error) {
@@ -423,7 +496,8 @@ export function createReportQueue(deps: ReportQueueDeps) {
       nextSeq += 1;
       const base = {
         ...fresh,
-        id: `${seq}-${now}`,
+        // Unique also beside another tab of the web build, which numbers its own.
+        id: `${seq}-${now}-${Math.random().toString(36).slice(2, 8)}`,
         seq,
         tries: 0,
         nextTryAt: now,

@@ -192,11 +192,10 @@ export function readKeptReports(stored: unknown): {
       whole.push(report);
     }
   }
-  // Numbered again from 0 in their order: only the order counts, and new numbers come
-  // from the stored counter, which is past every number ever given.
+  // Reports of the previous format are numbered in the order they were taken.
   const numbered = whole
     .sort((a, b) => seqOrTaken(a) - seqOrTaken(b) || a.takenAt - b.takenAt)
-    .map((report, index) => ({ ...report, seq: index }));
+    .map((report, index) => (report.seq === undefined ? { ...report, seq: index } : report));
   const bounded = withinDriverBound(numbered);
   return { reports: bounded.reports, dropped: [...dropped, ...bounded.dropped] };
 }

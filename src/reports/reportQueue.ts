@@ -3,6 +3,7 @@ import { sessionDriver } from '@/api/sessionDriver';
 import { HTTP_TIMEOUT_MS, LocationUploadType, OpType } from '@/config';
 import { isAppClosing } from '@/lib/appClosing';
 import { describeFailure } from '@/lib/describeFailure';
+import { exclusive, STORAGE_IS_SHARED } from '@/lib/exclusive';
 import { createLogger } from '@/lib/logger';
 import { store } from '@/store';
 import { actions } from '@/store/actions';
@@ -26,6 +27,8 @@ export const reportQueue = createReportQueue({
   uptime: () => performance.now(),
   flightMs: FLIGHT_MS,
   closing: isAppClosing,
+  shared: STORAGE_IS_SHARED,
+  exclusive: (step) => exclusive('tarvelo.keptReports', step),
   load: loadKeptReports,
   save: saveKeptReports,
   sessionHolds: isLoggedIn,

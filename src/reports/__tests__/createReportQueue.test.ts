@@ -17,7 +17,11 @@ const FLIGHT_MS = 50_000;
 
 /** A phone: its storage outlives the queue (an app restart), its clock and network are the test's. */
 function aPhone() {
-  let stored: string | undefined;
+  // As the phone holds it: the rest in one text, each report in a text of its own.
+  let meta: string | undefined;
+  let texts = new Map<string, string>();
+  const storedReports = () =>
+    [...texts.values()].map((text) => JSON.parse(text) as KeptReport).sort((a, b) => a.seq - b.seq);
   let now = Date.UTC(2026, 11, 25, 8, 0, 0);
   // The app's running time: it moves with the clock in `advance`, never with `setClock`.
   let running = 0;
@@ -51,10 +55,24 @@ function aPhone() {
     kept: () => kept,
     unsaved: () => unsaved,
     /** What was stored, untouched: the test may lay reports of its own there. */
-    setStored(document: unknown) {
-      stored = JSON.stringify(document);
+    setStored(document: { reports: unknown[] } & Record<string, unknown>) {
+      const { reports, ...rest } = document;
+      meta = JSON.stringify(rest);
+      texts = new Map(reports.map((report, k) => [String(k), JSON.stringify(report)]));
     },
-    stored: () => (stored === undefined ? undefined : JSON.parse(stored)),
+    stored: () =>
+      meta === undefined ? undefined : { ...JSON.parse(meta), reports: storedReports() },
+    /** Reports written so far. */
+    writes: 0,
+    /** Whether another instance (a second tab) shares this storage. */
+    shared: false,
+    /** One instance at a time, as the browser's lock gives. */
+    lockHeld: Promise.resolve() as Promise<unknown>,
+    lock<T>(step: () => Promise<T>): Promise<T> {
+      const turn = phone.lockHeld.then(step, step);
+      phone.lockHeld = turn.catch(() => undefined);
+      return turn;
+    },
     /** The driver sets the phone's clock: no time passes. */
     setClock(ms: number) {
       now = ms;
@@ -68,17 +86,26 @@ function aPhone() {
     },
     pendingTimers: () => timers.map((timer) => timer.at - now),
     now: () => now,
-    start() {
+    /** The app starts again; with `besideIt`, a second tab starts while the first runs on. */
+    start(besideIt = false) {
       const deps: ReportQueueDeps = {
         now: () => now,
         uptime: () => running,
         flightMs: FLIGHT_MS,
         closing: () => phone.closing,
-        load: async () => (stored === undefined ? undefined : JSON.parse(stored)),
-        save: async (document) => {
+        load: async () =>
+          meta === undefined && texts.size === 0
+            ? undefined
+            : { meta: meta === undefined ? undefined : JSON.parse(meta), reports: storedReports() },
+        save: async ({ meta: rest, put, remove }) => {
           if (phone.storageFull) throw new Error('QuotaExceededError');
-          stored = JSON.stringify(document);
+          meta = JSON.stringify(rest);
+          for (const { id, report } of put) texts.set(id, JSON.stringify(report));
+          for (const id of remove) texts.delete(id);
+          phone.writes += put.length;
         },
+        shared: phone.shared,
+        exclusive: (step) => phone.lock(step),
         sessionHolds: async () => phone.session,
         sessionDriver: async () => phone.sessionOwner,
         send: async (report) => {
@@ -108,7 +135,7 @@ function aPhone() {
         },
         log: { info: () => undefined, warn: (message) => warnings.push(message) },
       };
-      timers = [];
+      if (!besideIt) timers = [];
       return createReportQueue(deps);
     },
   };
@@ -443,8 +470,14 @@ describe('across a restart', () => {
       now: phone.now,
       uptime: () => 0,
       closing: () => false,
-      load: async () => (value === undefined ? undefined : JSON.parse(value)),
+      load: async () => {
+        if (value === undefined) return undefined;
+        const parsed = JSON.parse(value) as { reports?: unknown };
+        return { meta: undefined, reports: Array.isArray(parsed.reports) ? parsed.reports : [] };
+      },
       save: async () => undefined,
+      shared: false,
+      exclusive: (step) => step(),
       sessionHolds: async () => true,
       sessionDriver: async () => undefined,
       onKept: () => undefined,
@@ -750,5 +783,55 @@ describe('a try held up by the network', () => {
     expect(await second).toBe('kept');
     expect(names(phone.stored().reports)).toEqual(['held', 'pressed']);
     expect(names(phone.sent)).toEqual(['held']);
+  });
+});
+
+describe('two tabs over one storage', () => {
+  it("a tab's save erases no report the other tab kept meanwhile", async () => {
+    const phone = aPhone();
+    phone.shared = true;
+    const first = phone.start();
+    const second = phone.start(true);
+    await first.setDriver(A);
+    await second.setDriver(A);
+    phone.answers = [{ kind: 'lost' }];
+    await first.submit(aReport('1'));
+    await second.submit(aReport('2'));
+    expect(names(phone.stored().reports)).toEqual(['1', '2']);
+
+    phone.answers = [{ kind: 'delivered' }];
+    await second.sendNow();
+    // The second tab took in the first one's report and sent it too.
+    expect(phone.stored().reports).toEqual([]);
+  });
+
+  it('two tabs opened over one kept report send it once', async () => {
+    const phone = aPhone();
+    phone.shared = true;
+    const before = phone.start();
+    await before.setDriver(A);
+    phone.answers = [{ kind: 'lost' }];
+    await before.submit(aReport('1'));
+    phone.sent.length = 0;
+
+    phone.answers = [{ kind: 'delivered' }];
+    const first = phone.start();
+    const second = phone.start(true);
+    await Promise.all([first.setDriver(A), second.setDriver(A)]);
+    await Promise.all([first.sendNow(), second.sendNow()]);
+    expect(names(phone.sent)).toEqual(['1']);
+    expect(phone.stored().reports).toEqual([]);
+  });
+
+  it('writes only the reports that changed', async () => {
+    const phone = aPhone();
+    const queue = phone.start();
+    await queue.setDriver(A);
+    phone.answers = [{ kind: 'lost' }];
+    for (const n of ['1', '2', '3']) await queue.submit(aReport(n));
+    const writes = phone.writes;
+    await queue.submit(aReport('4'));
+    // The new report, written before its try and again after it.
+    expect(phone.writes - writes).toBe(2);
   });
 });
