@@ -54,7 +54,14 @@ it('with the report workflow and the permission checks unreachable, a driver sig
 it('a press while the report workflow cannot arrive is held on the phone, shown as waiting, and sent once it can', async () => {
   // A browser of its own: the one above is signed in already.
   const own = await launchBrowser({ baseURL: backend.url, devLink: backend.devLink() });
-  const { page, context, pageErrors } = own;
+  try {
+    await pressWhileTheWorkflowCannotArrive(own);
+  } finally {
+    await own.close();
+  }
+});
+
+async function pressWhileTheWorkflowCannotArrive({ page, context, pageErrors }: BrowserSession) {
   await page.route(LAZY_CHUNKS, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await page.getByPlaceholder('手机号').waitFor();
@@ -75,10 +82,11 @@ it('a press while the report workflow cannot arrive is held on the phone, shown 
   // The chunks can come again, and the network says so.
   await page.unroute(LAZY_CHUNKS);
   await context.setOffline(true);
+  await page.getByText('网络不可用', { exact: true }).waitFor();
   await context.setOffline(false);
+  await page.getByText('网络不可用', { exact: true }).waitFor({ state: 'detached' });
   await until(async () => (await loadings()) === 1, 'the held loading report');
   await page.getByText('待上报', { exact: true }).waitFor({ state: 'detached' });
   expect(await loadings()).toBe(1);
   expect(pageErrors).toEqual([]);
-  await own.close();
-});
+}

@@ -15,7 +15,9 @@ e2e_args=()
 for arg in "$@"; do
   case "$arg" in --maxWorkers=* | -w=*) ;; *) e2e_args+=("$arg") ;; esac
 done
-npx jest --selectProjects e2e --runInBand --passWithNoTests --json --outputFile .jest/e2e.json "${e2e_args[@]}"
+# A browser left open by a failed test must not keep the run from ending: the failure is
+# reported either way.
+npx jest --selectProjects e2e --runInBand --passWithNoTests --forceExit --json --outputFile .jest/e2e.json "${e2e_args[@]}"
 e2e=$?
 
 node -e '
