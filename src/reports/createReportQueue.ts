@@ -108,6 +108,9 @@ const WAY_OPEN_GAP_MS = 10_000;
 // How long a new report waits for a round of sends already under way before it is kept.
 const JOIN_WAIT_MS = 1500;
 
+/** What a report was like when it was last written, to tell whether it changed since. */
+type WrittenMark = { report: KeptReport; runningStep: number; flyingSince: number | undefined };
+
 /** How one try of a report ended, before it is told to whoever waits on it. */
 type TryEnd = SubmitOutcome | 'signedOut';
 
@@ -135,9 +138,9 @@ export function createReportQueue(deps: ReportQueueDeps) {
   // row first; and stored with the time its try may take, so that the next run sends none
   // beside it.
   const flying = new Map<string, number>();
-  // Each report as the last write that went through held it (see `writtenForm`), and the
+  // Each report as the last write that went through held it (see `markOf`), and the
   // reports changed since a write failed.
-  const written = new Map<string, string>();
+  const written = new Map<string, WrittenMark>();
   const unsaved = new Set<string>();
   let failedSaves = 0;
   let resaveTimer: unknown;
@@ -154,7 +157,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
       const young = prune(read.reports, deps.now());
       reports = young.reports;
       nextSeq = nextSeqAfter(reports, meta?.nextSeq);
-      for (const report of reports) written.set(report.id, writtenForm(report));
+      for (const report of reports) written.set(report.id, markOf(report));
       startCodes = readStartCodes(meta?.startCodes, deps.now());
       logDropped([...read.dropped, ...young.dropped]);
       const storedDriver = typeof meta?.driver === 'string' ? meta.driver : undefined;
@@ -190,7 +193,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
       if (mine === undefined) reports.push(report);
       else if (report.tries > mine.tries && !flying.has(id)) replace(report);
       else continue;
-      written.set(id, writtenForm(report));
+      written.set(id, markOf(report));
     }
     reports.sort((a, b) => a.seq - b.seq);
     nextSeq = nextSeqAfter(reports, fromPhone?.meta?.nextSeq);
@@ -198,7 +201,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
   }
 
   /** Runs a round of sends holding the shared lock, having taken in the others' changes first. */
-  async function inTurn(step: () => Promise<void>): Promise<void> {
+  function inTurn(step: () => Promise<void>): Promise<void> {
     if (!deps.shared) return step();
     return deps.exclusive(async () => {
       await takeInShared().catch((error: unknown) =>
@@ -233,13 +236,27 @@ export function createReportQueue(deps: ReportQueueDeps) {
     if (elapsed > 0) for (const report of reports) report.heldRunningMs += elapsed;
   }
 
-  // The running time a report has waited changes with every look: written only when it has
-  // grown by minutes, so that a save writes just the reports that changed.
+  // A report changes by being replaced, never in place, but for the running time it has
+  // waited, which grows with every look: written again only when that has grown by
+  // minutes, so that a save writes just the reports that changed.
   const RUNNING_STEP_MS = 5 * 60 * 1000;
-  function writtenForm(report: KeptReport): string {
-    const { heldRunningMs, ...rest } = report;
-    return JSON.stringify([rest, Math.floor(heldRunningMs / RUNNING_STEP_MS)]);
+  function markOf(report: KeptReport): WrittenMark {
+    return {
+      report,
+      runningStep: Math.floor(report.heldRunningMs / RUNNING_STEP_MS),
+      flyingSince: flying.get(report.id),
+    };
   }
+  const isWritten = (report: KeptReport) => {
+    const mark = written.get(report.id);
+    const now = markOf(report);
+    return (
+      mark !== undefined &&
+      mark.report === now.report &&
+      mark.runningStep === now.runningStep &&
+      mark.flyingSince === now.flyingSince
+    );
+  };
 
   // A save takes no turn: it writes only this instance's own changes, and a press's report
   // must be on the phone at once, not behind another round's request.
@@ -248,24 +265,24 @@ export function createReportQueue(deps: ReportQueueDeps) {
     // is stored must stay as it was, tries under way included, for the next start.
     if (deps.closing()) return;
     account();
-    const now = reports.map((report) => {
-      const began = flying.get(report.id);
-      return began === undefined
-        ? report
-        : { ...report, mayHaveArrived: true, inFlightUntil: began + deps.flightMs };
-    });
-    const forms = new Map(now.map((report) => [report.id, writtenForm(report)]));
+    const held = new Set(reports.map((report) => report.id));
+    const changed = reports.filter((report) => !isWritten(report));
     const changes: ReportChanges = {
       meta: { driver, startCodes, nextSeq },
-      put: now
-        .filter((report) => written.get(report.id) !== forms.get(report.id))
-        .map((report) => ({ id: report.id, report })),
-      remove: [...written.keys()].filter((id) => !forms.has(id)),
+      put: changed.map((report) => {
+        const began = flying.get(report.id);
+        const stored =
+          began === undefined
+            ? report
+            : { ...report, mayHaveArrived: true, inFlightUntil: began + deps.flightMs };
+        return { id: report.id, report: stored };
+      }),
+      remove: [...written.keys()].filter((id) => !held.has(id)),
     };
     try {
       await deps.save(changes);
       for (const id of changes.remove) written.delete(id);
-      for (const { id } of changes.put) written.set(id, forms.get(id)!);
+      for (const report of changed) written.set(report.id, markOf(report));
       unsaved.clear();
       failedSaves = 0;
       if (resaveTimer !== undefined) deps.clearTimer(resaveTimer);
@@ -369,9 +386,8 @@ export function createReportQueue(deps: ReportQueueDeps) {
     for (const report of keptNow) settle(report, 'kept');
   }
 
-  async function isSessionOf(owner: string | undefined): Promise<boolean> {
-    const named = await deps.sessionDriver();
-    return named === undefined || named === owner;
+  function isSessionOf(owner: string | undefined): Promise<boolean> {
+    return deps.sessionDriver().then((named) => named === undefined || named === owner);
   }
 
   async function tryOnce(report: KeptReport): Promise<TryEnd> {
