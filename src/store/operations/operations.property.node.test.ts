@@ -9,7 +9,11 @@ import * as fc from 'fast-check';
 
 import { isRecord } from '@/api/readers';
 import { type ApiResult, requestFromTvlApi } from '@/api/requestFromTvlApi';
-import { isCurrentSession, sessionGeneration } from '@/api/sessionGeneration';
+import {
+  beginSessionGeneration,
+  isCurrentSession,
+  sessionGeneration,
+} from '@/api/sessionGeneration';
 import { login, sendSmsChallenge } from '@/api/signIn';
 import { type CannedReply, type ReplyServer, startReplyServer } from '@/api/testing/replyServer';
 import { testServer } from '@/api/testing/testConfig';
@@ -393,6 +397,10 @@ it('every operation completes by its callback rules and leaves the store well-fo
     fc.asyncProperty(fc.constantFrom(...names), reply, async (name, canned) => {
       counted.operations += 1;
       seen.add(name);
+      // Each case under a session of its own: what an earlier case left running (the task
+      // list read again after a grab whose reply was lost) then speaks of a session gone,
+      // and its late "用户未登录" ends nothing here.
+      beginSessionGeneration();
       server.answerWith(canned);
       const store = makeStore(heldState());
       const operation = cases[name]();
