@@ -1,3 +1,4 @@
+import { beginSessionGeneration } from '@/api/sessionGeneration';
 import { accepted, type CannedReply, refused } from '@/api/testing/replyServer';
 import { replyServerForEachTest } from '@/api/testing/replyServerForEachTest';
 import { makeStore } from '@/store/makeStore';
@@ -7,6 +8,10 @@ import { flyOrderOperations as ops } from './flyOrderOperations';
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
 const server = replyServerForEachTest();
+
+// A case whose result stayed unknown leaves the task list read again on its pauses: a new
+// session ends it, as a sign-out would, before it reaches the next case's server.
+afterEach(() => beginSessionGeneration());
 
 const PAGE = { limit: 5, offset: 0 };
 const listBody = { putcontplace: '', returncontplace: '', type: '0' };

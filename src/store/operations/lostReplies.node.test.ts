@@ -48,6 +48,9 @@ beforeEach(async () => {
   overlayAtTaskList = [];
 });
 afterEach(async () => {
+  // A case whose result stayed unknown leaves the task list read again on its pauses: a
+  // new session ends it, as a sign-out would, before it reaches the next case's server.
+  beginSessionGeneration();
   await server.close();
 });
 
