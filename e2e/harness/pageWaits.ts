@@ -26,6 +26,15 @@ export function bounded<T>(promise: Promise<T>, what: string, ms = WAIT_MS): Pro
   return awaitedLater(Promise.race([promise, limit]).finally(() => clearTimeout(timer)));
 }
 
+/** One of Playwright's own waits, bounded by `ms`, failing as a miss of `what`. */
+function named<T>(wait: Promise<T>, what: string, ms: number): Promise<T> {
+  return awaitedLater(
+    wait.catch((error: unknown) => {
+      throw missed(what, ms, error);
+    }),
+  );
+}
+
 /** The page's next reply that `matches`, named `what` if it does not come. */
 export function replyTo(
   page: Page,
@@ -33,11 +42,7 @@ export function replyTo(
   matches: (reply: Response) => boolean,
   ms = WAIT_MS,
 ): Promise<Response> {
-  return awaitedLater(
-    page.waitForResponse(matches, { timeout: ms }).catch((error: unknown) => {
-      throw missed(`reply to ${what}`, ms, error);
-    }),
-  );
+  return named(page.waitForResponse(matches, { timeout: ms }), `reply to ${what}`, ms);
 }
 
 /** The page's next request that `matches` (a predicate or a URL pattern), named `what` if none goes out. */
@@ -47,11 +52,7 @@ export function requestTo(
   matches: ((request: Request) => boolean) | RegExp,
   ms = WAIT_MS,
 ): Promise<Request> {
-  return awaitedLater(
-    page.waitForRequest(matches, { timeout: ms }).catch((error: unknown) => {
-      throw missed(`request ${what}`, ms, error);
-    }),
-  );
+  return named(page.waitForRequest(matches, { timeout: ms }), `request ${what}`, ms);
 }
 
 /**
@@ -90,11 +91,6 @@ export function requestFailed(
   matches: (request: Request) => boolean,
   ms = WAIT_MS,
 ): Promise<Request> {
-  return awaitedLater(
-    page
-      .waitForEvent('requestfailed', { predicate: matches, timeout: ms })
-      .catch((error: unknown) => {
-        throw missed(`failed request ${what}`, ms, error);
-      }),
-  );
+  const failed = page.waitForEvent('requestfailed', { predicate: matches, timeout: ms });
+  return named(failed, `failed request ${what}`, ms);
 }
