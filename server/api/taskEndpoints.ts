@@ -127,6 +127,30 @@ function reportsFull(
   return undefined;
 }
 
+/**
+ * Stores one report of the driver's task with `store`, in one immediate transaction with
+ * the look-up of the task and the count against the caps, so that two servers on one
+ * data file cannot both take the last place.
+ */
+function storeReport(
+  db: Db,
+  table: ReportTable,
+  driver: Driver,
+  taskguid: string,
+  store: (task: OwnTask) => void,
+): Outcome {
+  return db
+    .transaction((): Outcome => {
+      const task = ownTask(db, driver, taskguid);
+      if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
+      const full = reportsFull(db, table, task, driver);
+      if (full) return full;
+      store(task);
+      return rows([]);
+    })
+    .immediate();
+}
+
 // Reports are taken for handed-back tasks too: the app closes a task's tracking with
 // an unloading report right after the hand-back has been accepted.
 const positionReport = driverEndpoint({
@@ -142,30 +166,23 @@ const positionReport = driverEndpoint({
   },
   handle({ values, sent, driver, services }) {
     const { db, now } = services;
-    return db
-      .transaction((): Outcome => {
-        const task = ownTask(db, driver, values.taskguid);
-        if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
-        const full = reportsFull(db, 'position_reports', task, driver);
-        if (full) return full;
+    return storeReport(db, 'position_reports', driver, values.taskguid, (task) => {
+      db.prepare(
+        'INSERT INTO position_reports (task_id, received, created_at) VALUES (?, ?, ?)',
+      ).run(task.id, JSON.stringify(sent), now());
+      const manual = values.optype === MANUAL ? 1 : 0;
+      if (values.type === START) {
         db.prepare(
-          'INSERT INTO position_reports (task_id, received, created_at) VALUES (?, ?, ?)',
-        ).run(task.id, JSON.stringify(sent), now());
-        const manual = values.optype === MANUAL ? 1 : 0;
-        if (values.type === START) {
-          db.prepare(
-            `UPDATE tasks SET actualstartadcode = COALESCE(NULLIF(?, ''), actualstartadcode),
-               isconfirmload = MAX(isconfirmload, ?) WHERE id = ?`,
-          ).run(values.adcode, manual, task.id);
-        } else if (values.type === STOP) {
-          db.prepare(
-            `UPDATE tasks SET endpositionisup = 1, isconfirmunload = MAX(isconfirmunload, ?)
-             WHERE id = ?`,
-          ).run(manual, task.id);
-        }
-        return rows([]);
-      })
-      .immediate();
+          `UPDATE tasks SET actualstartadcode = COALESCE(NULLIF(?, ''), actualstartadcode),
+             isconfirmload = MAX(isconfirmload, ?) WHERE id = ?`,
+        ).run(values.adcode, manual, task.id);
+      } else if (values.type === STOP) {
+        db.prepare(
+          `UPDATE tasks SET endpositionisup = 1, isconfirmunload = MAX(isconfirmunload, ?)
+           WHERE id = ?`,
+        ).run(manual, task.id);
+      }
+    });
   },
 });
 
@@ -180,18 +197,11 @@ function outcomeReport(path: string, succeeded: boolean): Endpoint {
     },
     handle({ values, sent, driver, services }) {
       const { db, now } = services;
-      return db
-        .transaction((): Outcome => {
-          const task = ownTask(db, driver, values.taskguid);
-          if (!task) return refused(CODES.notFound, TASK_NOT_FOUND);
-          const full = reportsFull(db, 'outcome_reports', task, driver);
-          if (full) return full;
-          db.prepare(
-            'INSERT INTO outcome_reports (task_id, succeeded, received, created_at) VALUES (?, ?, ?, ?)',
-          ).run(task.id, succeeded ? 1 : 0, JSON.stringify(sent), now());
-          return rows([]);
-        })
-        .immediate();
+      return storeReport(db, 'outcome_reports', driver, values.taskguid, (task) => {
+        db.prepare(
+          'INSERT INTO outcome_reports (task_id, succeeded, received, created_at) VALUES (?, ?, ?, ?)',
+        ).run(task.id, succeeded ? 1 : 0, JSON.stringify(sent), now());
+      });
     },
   });
 }
