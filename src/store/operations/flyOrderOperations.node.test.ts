@@ -203,39 +203,27 @@ describe('grabOrder', () => {
     expect(store.getState().common.alertMessage).toBe('');
   });
 
-  it.each<[string, CannedReply, string]>([
-    ['a refusal shows its message', refused('E7', '订单已被抢完'), '订单已被抢完'],
-    ['a refusal with code "0" shows its message', refused('0', '余量不足'), '余量不足'],
-  ])('%s under "抢单失败", without onSuccess', async (_case, reply, message) => {
+  const UNKNOWN = ['提示', '结果未知，请稍后在我的订单查看'] as const;
+  // For the faults, the task list meets the same fault, so nothing says whether the grab
+  // went through.
+  it.each<[string, CannedReply, readonly [string, string]]>([
+    ['a refusal shows its message', refused('E7', '订单已被抢完'), ['抢单失败', '订单已被抢完']],
+    [
+      'a refusal with code "0" shows its message',
+      refused('0', '余量不足'),
+      ['抢单失败', '余量不足'],
+    ],
+    ['a server error is told as an unknown result', serverError, UNKNOWN],
+    ['an unusable reply is told as an unknown result', unusable, UNKNOWN],
+    ['a dropped connection is told as an unknown result', { drop: true }, UNKNOWN],
+    ['no reply in time is told as an unknown result', { hang: true }, UNKNOWN],
+  ])('%s, without onSuccess', async (_case, reply, [alertTitle, alertMessage]) => {
     const store = makeStore();
     server.answerWith(reply);
     const onSuccess = jest.fn();
     await ops.grabOrder(store.dispatch, grabBody, onSuccess);
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(store.getState().common).toMatchObject({
-      alertTitle: '抢单失败',
-      alertMessage: message,
-      loading: false,
-    });
-  });
-
-  // The task list meets the same fault, so nothing says whether the grab went through.
-  it.each<[string, CannedReply]>([
-    ['a server error', serverError],
-    ['an unusable reply', unusable],
-    ['a dropped connection', { drop: true }],
-    ['no reply in time', { hang: true }],
-  ])('%s is told as an unknown result, without onSuccess', async (_case, reply) => {
-    const store = makeStore();
-    server.answerWith(reply);
-    const onSuccess = jest.fn();
-    await ops.grabOrder(store.dispatch, grabBody, onSuccess);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(store.getState().common).toMatchObject({
-      alertTitle: '提示',
-      alertMessage: '结果未知，请稍后在我的订单查看',
-      loading: false,
-    });
+    expect(store.getState().common).toMatchObject({ alertTitle, alertMessage, loading: false });
   });
 });
 
