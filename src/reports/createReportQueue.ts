@@ -54,7 +54,7 @@ type StoredMeta = {
 };
 
 /** What is stored, as read back: the rest and the reports, unchecked. */
-type StoredReports = { meta: Record<string, unknown> | undefined; reports: unknown[] };
+export type StoredReports = { meta: Record<string, unknown> | undefined; reports: unknown[] };
 
 /** What a save writes: the rest, and only the reports that changed or went. */
 export type ReportChanges = {

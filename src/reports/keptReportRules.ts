@@ -113,7 +113,7 @@ const waitIsOver = (until: number, now: number, longest: number) =>
   until <= now || until - now > longest;
 
 /** Until when an earlier try may still be on its way, so that nothing is sent again before. */
-export function inFlightWaitOver(report: KeptReport, now: number, flightMs: number): boolean {
+function inFlightWaitOver(report: KeptReport, now: number, flightMs: number): boolean {
   return waitIsOver(report.inFlightUntil ?? 0, now, flightMs);
 }
 

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { ReportChanges, StoredReports } from './createReportQueue';
+
 // Each report is a value of its own beside one for the rest, so that a save writes only
 // what changed: two tabs of the web build share the storage, and a whole document written
 // by one erased what the other had kept meanwhile.
@@ -7,21 +9,6 @@ const META_KEY = 'tarvelo.keptReports.v2';
 const REPORT_PREFIX = 'tarvelo.keptReport.v2.';
 // The single value of the previous version, read once and then taken apart.
 const WHOLE_KEY = 'tarvelo.keptReports.v1';
-
-/** What is stored, as read: the rest of the document and the reports, unchecked. */
-export type StoredReports = {
-  meta: Record<string, unknown> | undefined;
-  reports: unknown[];
-};
-
-/** What changed since the last save. */
-export type ReportChanges = {
-  meta: Record<string, unknown>;
-  /** Reports to write (new or changed), by id. */
-  put: { id: string; report: unknown }[];
-  /** Ids of reports no longer held. */
-  remove: string[];
-};
 
 const parse = (text: string | null | undefined): unknown =>
   text === null || text === undefined ? undefined : JSON.parse(text);
