@@ -32,6 +32,8 @@ jest.mock('@/screens/MyFlyOrders', () => {
   };
 });
 jest.mock('@/screens/CancelOrder', () => ({ CancelOrderScreen: () => null }));
+// So is the signed-in session's background work (pushes, positions, the missed report).
+jest.mock('@/app/useSignedInDuties', () => ({ useSignedInDuties: () => undefined }));
 
 type Route = { name: string; state?: { routes: Route[]; index?: number } };
 

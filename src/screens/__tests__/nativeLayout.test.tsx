@@ -114,7 +114,7 @@ const crowdedTaskCard = (
 );
 
 /** The sign-in screen after a code was asked for: its button counts down, on its widest title. */
-function signInCountingDown(width: number, fontScale: number): LaidOut {
+async function signInCountingDown(width: number, fontScale: number): Promise<LaidOut> {
   jest
     .spyOn(asyncActions.auth, 'sendSmsChallenge')
     .mockImplementation(async (_params, done) => done?.());
@@ -124,7 +124,7 @@ function signInCountingDown(width: number, fontScale: number): LaidOut {
     </Provider>,
   );
   fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800138000');
-  act(() => fireEvent.press(screen.getByText('获取验证码')));
+  await act(async () => fireEvent.press(screen.getByText('获取验证码')));
   expect(screen.getByText('重新发送 (60 s)')).toBeTruthy();
   return layOut(screen.toJSON(), width, { fontScale });
 }
@@ -155,8 +155,8 @@ describe.each(
     expect(textCut(root)).toEqual([]);
   });
 
-  it('the sign-in screen counting down keeps its code button on the screen and room for a code', () => {
-    const root = signInCountingDown(width, fontScale);
+  it('the sign-in screen counting down keeps its code button on the screen and room for a code', async () => {
+    const root = await signInCountingDown(width, fontScale);
     expect(collapsed(root)).toEqual([]);
     expect(overflowsSideways(root)).toEqual([]);
     expect(textCut(root)).toEqual([]);

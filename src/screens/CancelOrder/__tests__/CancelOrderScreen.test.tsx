@@ -31,13 +31,11 @@ type Answer = { refuse?: string; unknown?: boolean | undefined };
  * with what the task list later says of it (handed back or not; nothing once signed out).
  */
 function fakeHandBack(answer: Answer = {}) {
-  return jest
-    .spyOn(asyncActions.flyOrder, 'cancelOrder')
-    .mockImplementation(async (_dispatch, _body, onSuccess, onFailure, onUnknown) => {
-      if ('unknown' in answer) onUnknown?.(Promise.resolve(answer.unknown));
-      else if (answer.refuse === undefined) onSuccess?.();
-      else onFailure(answer.refuse);
-    });
+  return jest.spyOn(asyncActions.flyOrder, 'cancelOrder').mockImplementation(async () => {
+    if ('unknown' in answer) return { kind: 'unknown', settle: async () => answer.unknown };
+    if (answer.refuse === undefined) return { kind: 'handedBack' };
+    return { kind: 'refused', message: answer.refuse };
+  });
 }
 
 function fakeReasons(reasons: CancelReason[]) {
