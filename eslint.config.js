@@ -107,6 +107,26 @@ module.exports = defineConfig([
   {
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
+  // The test helpers draw with the test renderer and fake what the app really does; the app
+  // bundle must never reach them.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'src/testing is for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...Object.keys(LAYERS).map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     rules: layerRules(folder),
