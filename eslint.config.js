@@ -151,6 +151,33 @@ module.exports = defineConfig([
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: { 'simple-import-sort/imports': 'error' },
   },
+  // A circle of imports leaves one of its modules half-loaded while the other runs, and a
+  // name read at that moment is undefined. The rule follows value imports only: type-only
+  // ones are erased before the code runs. Packages cannot close a circle through our files,
+  // and walking them (the strongly-connected-components pass does) costs a second a run.
+  {
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  // The test helpers draw with the test renderer and fake what the app really does; the app
+  // bundle must never reach them.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'src/testing is for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...Object.keys(LAYERS).map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     rules: layerRules(folder),

@@ -1,6 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import { LocationUploadType, OpType } from '@/config';
 import { initGeolocation } from '@/location/geolocation';
@@ -8,8 +7,8 @@ import { MPush, type PushEventName, type PushHandler } from '@/push/MPush';
 import { uploadLocation } from '@/reports';
 import { FlyOrderListScreen } from '@/screens';
 import { fakeListOperations } from '@/screens/FlyOrderList/__tests__/listHarness';
-import { makeStore } from '@/store';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { useSignedInDuties } from '../useSignedInDuties';
 
@@ -25,15 +24,13 @@ function SignedInTabs({ children }: { children: ReactNode }) {
 }
 
 function renderSignedIn() {
-  const view = render(
-    <Provider store={makeStore()}>
-      <SignedInTabs>
-        <FlyOrderListScreen
-          navigation={{ push: jest.fn() } as never}
-          route={{ key: 'FlyOrderList-1', name: 'FlyOrderList' } as never}
-        />
-      </SignedInTabs>
-    </Provider>,
+  const view = renderWithProviders(
+    <SignedInTabs>
+      <FlyOrderListScreen
+        navigation={{ push: jest.fn() } as never}
+        route={{ key: 'FlyOrderList-1', name: 'FlyOrderList' } as never}
+      />
+    </SignedInTabs>,
   );
   return { view };
 }

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CancelReason, DriverTask } from '@/api/records';
 import { uploadLocation } from '@/reports';
 import { actions, asyncActions, makeStore } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { CancelOrderScreen } from '../CancelOrderScreen';
 
@@ -55,13 +55,12 @@ async function renderScreen({
   store.dispatch(actions.user.setMyCurrentOrders(tasks));
   store.dispatch(actions.common.setCancelReasons(reasons));
   const navigation = { goBack: jest.fn() };
-  render(
-    <Provider store={store}>
-      <CancelOrderScreen
-        navigation={navigation as never}
-        route={{ key: 'CancelOrder-1', name: 'CancelOrder', params: { taskId } }}
-      />
-    </Provider>,
+  renderWithProviders(
+    <CancelOrderScreen
+      navigation={navigation as never}
+      route={{ key: 'CancelOrder-1', name: 'CancelOrder', params: { taskId } }}
+    />,
+    { store },
   );
   await act(async () => undefined);
   return { store, navigation };

@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { DriverTask, FlyOrder, UserInfo } from '@/api/records';
 import { asyncActions, type GrabEnd, makeStore } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { FlyOrderDetailScreen } from '..';
 
@@ -108,15 +108,13 @@ export const profile = (fields: Partial<UserInfo> = {}) => ({
 
 export function renderDetail(flyOrder: FlyOrder, userInfo = profile(), steps: Step[] = []) {
   const base = makeStore().getState();
-  const store = makeStore({ ...base, user: { ...base.user, userInfo } });
   const navigation = fakeNavigation(steps);
-  const view = render(
-    <Provider store={store}>
-      <FlyOrderDetailScreen
-        navigation={navigation as never}
-        route={{ key: 'FlyOrderDetail-1', name: 'FlyOrderDetail', params: { flyOrder } } as never}
-      />
-    </Provider>,
+  const { store, ...view } = renderWithProviders(
+    <FlyOrderDetailScreen
+      navigation={navigation as never}
+      route={{ key: 'FlyOrderDetail-1', name: 'FlyOrderDetail', params: { flyOrder } } as never}
+    />,
+    { preloadedState: { ...base, user: { ...base.user, userInfo } } },
   );
   return { store, navigation, view };
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { Colors } from '@/components';
 import { KEYBOARD_TYPE } from '@/config';
-import { asyncActions, makeStore } from '@/store';
+import { asyncActions } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { CarPlateChangeModal } from '../CarPlateChangeModal';
 import { CustomKeyboard } from '../CustomKeyboard';
@@ -25,13 +25,8 @@ function renderDialog() {
       }),
   );
   const onClose = jest.fn();
-  const store = makeStore();
-  const ui = (visible: boolean) => (
-    <Provider store={store}>
-      <CarPlateChangeModal visible={visible} onClose={onClose} />
-    </Provider>
-  );
-  const view = render(ui(true));
+  const ui = (visible: boolean) => <CarPlateChangeModal visible={visible} onClose={onClose} />;
+  const view = renderWithProviders(ui(true));
   return { saves, onClose, reopen: (visible: boolean) => view.rerender(ui(visible)) };
 }
 

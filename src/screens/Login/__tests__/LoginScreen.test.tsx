@@ -2,16 +2,15 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   within,
 } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet, TextInput } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { Colors } from '@/components';
 import { MPush } from '@/push/MPush';
 import { actions, asyncActions, makeStore } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { LoginScreen } from '../LoginScreen';
 import { registrationTerms } from '../registrationTerms';
@@ -21,10 +20,9 @@ type OnFail = (message: string) => void;
 
 function renderLogin(store = makeStore()) {
   const navigation = { replace: jest.fn() };
-  render(
-    <Provider store={store}>
-      <LoginScreen navigation={navigation as never} route={{ key: 'Login-1', name: 'Login' }} />
-    </Provider>,
+  renderWithProviders(
+    <LoginScreen navigation={navigation as never} route={{ key: 'Login-1', name: 'Login' }} />,
+    { store },
   );
   return { store, navigation };
 }
