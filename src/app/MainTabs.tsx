@@ -16,6 +16,7 @@ import {
 import type { FlyOrderStackParamList, MainTabParamList, MeStackParamList } from './navigationTypes';
 import { OfflineLine } from './OfflineLine';
 import { screenLayout } from './screenLayout';
+import { useSignedInDuties } from './useSignedInDuties';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const FlyOrderStack = createNativeStackNavigator<FlyOrderStackParamList>();
@@ -83,6 +84,7 @@ function MeStackScreen() {
 
 /** What a signed-in driver works in: the fly-order tab and the "我" tab, each with its stack. */
 export function MainTabs() {
+  useSignedInDuties();
   return (
     <View style={styles.fill}>
       <OfflineLine />

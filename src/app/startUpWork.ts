@@ -8,8 +8,7 @@ import {
   checkAndRequestIOSPermissions,
 } from '@/location/permissions';
 import { startNationalPlatform, startReportQueue } from '@/reports';
-import { type AppDispatch } from '@/store';
-import { commonOperations } from '@/store/operations/commonOperations';
+import { type AppDispatch, asyncActions } from '@/store';
 
 import { afterFirstScreen } from './afterFirstScreen';
 
@@ -54,7 +53,7 @@ export function startUpWork(dispatch: AppDispatch): void {
   } else {
     startUnwatched('location permissions', checkAndRequestIOSPermissions);
   }
-  startUnwatched('system notices', () => commonOperations.getSystemNotifications(dispatch));
+  startUnwatched('system notices', () => asyncActions.common.getSystemNotifications(dispatch));
   startUnwatched('national platform', startNationalPlatform);
   startUnwatched('kept reports', startReportQueue);
 }

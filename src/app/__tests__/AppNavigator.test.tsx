@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpClient } from '@/api/HttpClient';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
@@ -10,6 +9,7 @@ import { DENSE_TEXT_SCALE } from '@/components';
 import { asyncActions, makeStore } from '@/store';
 import { deferred } from '@/testing/deferred';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { AppNavigator } from '../AppNavigator';
 
@@ -32,6 +32,8 @@ jest.mock('@/screens/MyFlyOrders', () => {
   };
 });
 jest.mock('@/screens/CancelOrder', () => ({ CancelOrderScreen: () => null }));
+// So is the signed-in session's background work (pushes, positions, the missed report).
+jest.mock('@/app/useSignedInDuties', () => ({ useSignedInDuties: () => undefined }));
 
 type Route = { name: string; state?: { routes: Route[]; index?: number } };
 
@@ -57,11 +59,7 @@ async function renderApp({ signedIn }: { signedIn: boolean }) {
   const store = makeStore();
   // Wired as in the running app, so that a session ending anywhere reaches this store.
   stopFollowing = followSessionEnds(store);
-  render(
-    <Provider store={store}>
-      <AppNavigator />
-    </Provider>,
-  );
+  renderWithProviders(<AppNavigator />, { store });
   await waitFor(() => expect(rootRoutes()).toEqual([signedIn ? 'MainTab' : 'Login']));
   return store;
 }

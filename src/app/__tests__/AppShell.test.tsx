@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { isLoggedIn } from '@/api/session';
 import {
@@ -11,6 +10,7 @@ import {
 import { startNationalPlatform } from '@/reports';
 import { actions, type AppStore, asyncActions, makeStore } from '@/store';
 import { captureLogLines, levelsOf } from '@/testing/logLines';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { AppShell } from '../AppShell';
 
@@ -63,13 +63,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderShell(store: AppStore = makeStore()) {
-  const view = render(
-    <Provider store={store}>
-      <AppShell />
-    </Provider>,
-  );
-  return { store, ...view };
+function renderShell(store?: AppStore) {
+  return renderWithProviders(<AppShell />, { store });
 }
 
 describe('AppShell start-up work', () => {
@@ -96,11 +91,7 @@ describe('AppShell start-up work', () => {
   it('runs once per app run, not again when the shell is drawn anew', () => {
     const store = makeStore();
     const first = renderShell(store);
-    first.rerender(
-      <Provider store={store}>
-        <AppShell />
-      </Provider>,
-    );
+    first.rerender(<AppShell />);
     first.unmount();
     renderShell(store);
 

@@ -3,8 +3,8 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { CloseBar, Colors, Container, Icon, PressableRow, Spacer, Typography } from '@/components';
 import { CAR_PLATE_TYPE, type CarPlateType, KEYBOARD_TYPE, type KeyboardType } from '@/config';
-import { useAppDispatch } from '@/store';
-import { asyncActions } from '@/store/asyncActions';
+import { savePlate } from '@/flows';
+import { useAppStore } from '@/store';
 
 import { CustomKeyboard } from './CustomKeyboard';
 import { otherKeyboard } from './keyboardLayouts';
@@ -31,7 +31,7 @@ type Props = { visible: boolean; onClose: () => void };
  * keyboard and the plate type survive closing and reopening.
  */
 export function CarPlateChangeModal({ visible, onClose }: Props) {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [entry, setEntry] = useState('');
   const [keyboard, setKeyboard] = useState<KeyboardType>(KEYBOARD_TYPE.province);
   const [plateType, setPlateType] = useState<CarPlateType>(CAR_PLATE_TYPE.normal);
@@ -45,15 +45,10 @@ export function CarPlateChangeModal({ visible, onClose }: Props) {
       setKeyboard(KEYBOARD_TYPE.abc);
     } else if (length === boxCount - 1) {
       setBusy(true);
-      asyncActions.user.updateTruckNo(
-        dispatch,
-        { carno: entry + key },
-        () => {
-          setBusy(false);
-          onClose();
-        },
-        () => setBusy(false),
-      );
+      void savePlate(store, entry + key).then((saved) => {
+        setBusy(false);
+        if (saved) onClose();
+      });
     }
     setEntry(entry + key);
   };

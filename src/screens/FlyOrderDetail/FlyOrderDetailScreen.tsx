@@ -7,12 +7,12 @@ import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import { Button, Colors, Container, DividerLine, Icon, Spacer, Typography } from '@/components';
 import { askToDial } from '@/components/alert/askToDial';
 import { routeNames } from '@/config';
+import { loadFlyOrderDetail, readAgreement } from '@/flows';
 import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { getChargeDescription } from '@/screens/shared/paymentWording';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppSelector } from '@/store';
-import { asyncActions } from '@/store/asyncActions';
 
 import { CarPlateChangeModal } from './CarPlateChangeModal';
 import { DriverForm } from './DriverForm';
@@ -39,15 +39,15 @@ export function FlyOrderDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     // Answers for an order no longer shown (or after the screen closed) are dropped.
     let current = true;
-    asyncActions.flyOrder.getFlyOrderDetail(
+    void loadFlyOrderDetail(
       { orderguid: routeOrder.orderguid, grabnum: '', type: '0' },
       { limit: 5, offset: 0 },
       (row) => {
         if (current && row) setReloaded({ of: routeOrder, row });
       },
     );
-    asyncActions.user.checkIsAgreed((agreed) => {
-      if (current) setTermsChecked(agreed);
+    void readAgreement().then((agreed) => {
+      if (current && agreed !== undefined) setTermsChecked(agreed);
     });
     return () => {
       current = false;

@@ -1,23 +1,21 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import type { FlyOrder } from '@/api/records';
 import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container, Icon, PressableRow, Typography } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { routeNames } from '@/config';
+import { loadMissingCompanions } from '@/flows';
 import { rowKeysOf } from '@/screens/shared/rowKeys';
 import { useListEnd } from '@/screens/shared/useListEnd';
-import { type RootState, useAppDispatch, useAppSelector } from '@/store';
+import { useAppSelector, useAppStore } from '@/store';
 
 import { FilterPicker } from './FilterPicker';
 import { FlyOrderListEmpty } from './FlyOrderListEmpty';
 import { FlyOrderRow } from './FlyOrderRow';
-import { loadMissingCompanions } from './loadMissingCompanions';
 import { NoticeBanner } from './NoticeBanner';
-import { useBackgroundDuties } from './useBackgroundDuties';
 import { useFlyOrderPages } from './useFlyOrderPages';
 
 type Props = FlyOrderStackScreenProps<typeof routeNames.flyOrderList>;
@@ -31,14 +29,8 @@ export function FlyOrderListScreen({ navigation }: Props) {
   const endLocs = useAppSelector((state) => state.flyOrder.endLocs);
   const notices = useAppSelector((state) => state.common.systemNotifications);
 
-  // Declared before the paging so that push handling is in place before the first load.
-  useBackgroundDuties();
-  const store = useStore<RootState>();
-  const dispatch = useAppDispatch();
-  const loadCompanions = useCallback(
-    () => loadMissingCompanions(store.getState(), dispatch),
-    [store, dispatch],
-  );
+  const store = useAppStore();
+  const loadCompanions = useCallback(() => loadMissingCompanions(store), [store]);
   const paging = useFlyOrderPages(orders.length, loadCompanions);
   const listEnd = useListEnd(END_THRESHOLD, paging.onEndReached);
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch } from '@/store';
-import { asyncActions } from '@/store/asyncActions';
+import { loadFlyOrderPage } from '@/flows';
+import { useAppStore } from '@/store';
 
 export const PAGE_SIZE = 5;
 
@@ -17,7 +17,7 @@ const sameQuery = (a: PageQuery, b: PageQuery) =>
  * every load that the filters or the page number start.
  */
 export function useFlyOrderPages(heldCount: number, onPageLoad: () => void) {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [startFilter, setStartFilter] = useState('');
   const [endFilter, setEndFilter] = useState('');
   const [page, setPage] = useState(0);
@@ -36,8 +36,8 @@ export function useFlyOrderPages(heldCount: number, onPageLoad: () => void) {
   const requestPage = useCallback(
     (query: PageQuery) => {
       setLoading(true);
-      asyncActions.flyOrder.getFlyOrderList(
-        dispatch,
+      void loadFlyOrderPage(
+        store,
         { putcontplace: query.start, returncontplace: query.end, type: '0' },
         { limit: PAGE_SIZE, offset: query.page },
         () => {
@@ -50,7 +50,7 @@ export function useFlyOrderPages(heldCount: number, onPageLoad: () => void) {
         query.page > 0,
       );
     },
-    [dispatch, setLoading],
+    [store, setLoading],
   );
 
   useEffect(() => {

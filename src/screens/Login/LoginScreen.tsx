@@ -16,13 +16,12 @@ import {
   Typography,
 } from '@/components';
 import { routeNames } from '@/config';
+import { requestSmsCode, signIn, tell } from '@/flows';
+import { isValidPhoneNumber } from '@/lib/isValidPhoneNumber';
 import { MPush } from '@/push/MPush';
-import { isValidPhoneNumber } from '@/screens/shared/isValidPhoneNumber';
-import { actions, useAppDispatch, useAppSelector } from '@/store';
-import { authOperations } from '@/store/operations/authOperations';
+import { useAppSelector, useAppStore } from '@/store';
 
 import { RegistrationTermsDialog } from './RegistrationTermsDialog';
-import { signInParams, smsParams } from './signInParams';
 
 const CODE_LENGTH = 4;
 const SESSION_EXPIRED_NOTICE = '登录已过期，请重新登录';
@@ -31,7 +30,7 @@ type Props = RootStackScreenProps<typeof routeNames.login>;
 
 /** Sign-in with a mobile number, an SMS code and the registration agreement. */
 export function LoginScreen({ navigation }: Props) {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const sessionExpired = useAppSelector((state) => state.auth.sessionExpired);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [code, setCode] = useState('');
@@ -66,12 +65,12 @@ export function LoginScreen({ navigation }: Props) {
     }
     setSmsBusy(true);
     preloadSignedInScreens();
-    authOperations.sendSmsChallenge(smsParams(phoneNumber), (refusal) => {
+    void requestSmsCode(phoneNumber).then((refusal) => {
       setSmsBusy(false);
       // No code is coming, so there is nothing to wait a minute for: the driver
       // reads why and may ask again at once.
       if (refusal !== undefined) {
-        dispatch(actions.common.setAlert({ title: '获取验证码失败', message: refusal }));
+        tell(store, '获取验证码失败', refusal);
         return;
       }
       setCountdownOn(true);
@@ -80,37 +79,26 @@ export function LoginScreen({ navigation }: Props) {
     });
   };
 
-  const signIn = () => {
+  const pressSignIn = () => {
     if (Array.from(code).length !== CODE_LENGTH) {
       setCodeError('请输入4位数验证码');
       return;
     }
     if (!agreed) {
-      dispatch(actions.common.setAlert({ title: '提示', message: '请勾选Tarvelo注册协议' }));
+      tell(store, '提示', '请勾选Tarvelo注册协议');
       return;
     }
     setSignInBusy(true);
-    dispatch(actions.auth.expiryNoticeDone());
-    const params = signInParams({
+    void signIn(store, {
       phoneNumber,
       code,
       deviceType: Platform.OS === 'android' ? 'Android' : 'IOS',
       deviceId: deviceId.current,
+    }).then((end) => {
+      setSignInBusy(false);
+      if (end.kind === 'signedIn') navigation.replace(routeNames.mainTab);
+      else if (end.message) setCodeError(end.message);
     });
-    authOperations.login(
-      dispatch,
-      params,
-      () => {
-        setSignInBusy(false);
-        // Reports taken from now on are this driver's, and theirs kept earlier go now.
-        dispatch(actions.reports.signedIn(phoneNumber));
-        navigation.replace(routeNames.mainTab);
-      },
-      (message) => {
-        setSignInBusy(false);
-        if (message) setCodeError(message);
-      },
-    );
   };
 
   return (
@@ -186,7 +174,7 @@ export function LoginScreen({ navigation }: Props) {
         {signInBusy ? (
           <ActivityIndicator size="small" color={Colors.black} />
         ) : (
-          <Button large title="登录" onPress={signIn} />
+          <Button large title="登录" onPress={pressSignIn} />
         )}
       </Container>
       <RegistrationTermsDialog visible={termsOpen} onClose={() => setTermsOpen(false)} />

@@ -1,38 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import { logout } from '@/api/session';
-import { type MeStackScreenProps, ROOT_STACK_ID } from '@/app/navigationTypes';
+import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Button, Container, Spacer, Typography } from '@/components';
 import { routeNames } from '@/config';
-import { describeFailure } from '@/lib/describeFailure';
-import { createLogger } from '@/lib/logger';
-import { actions, useAppDispatch, useAppSelector } from '@/store';
+import { signOut } from '@/flows';
+import { useAppSelector } from '@/store';
 
 import { MeRow } from './MeRow';
 import { SignedInDriver } from './SignedInDriver';
-
-const log = createLogger('MeScreen');
 
 type Props = MeStackScreenProps<typeof routeNames.me>;
 
 /** The first screen of the Me tab: who is signed in, the task list, About, and sign-out. */
 export function MeScreen({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const keptCount = useAppSelector((state) => state.reports.keptCount);
-  const signOut = async () => {
-    try {
-      await logout();
-    } catch (error) {
-      log.error('sign-out failed; staying signed in', describeFailure(error));
-      return;
-    }
-    // Only the sign-in screen is left, so the back action cannot reach the tabs again.
-    const root = navigation.getParent(ROOT_STACK_ID);
-    if (root) root.reset({ index: 0, routes: [{ name: routeNames.login }] });
-    else log.error('sign-out: the root stack is not reachable');
-    // The next driver on this phone must not see or send this one's profile and tasks.
-    dispatch(actions.auth.sessionEnded({ expired: false }));
-  };
 
   return (
     <View style={styles.column}>
@@ -53,16 +34,7 @@ export function MeScreen({ navigation }: Props) {
       <Spacer flexOne />
       <Container row custom={styles.fullWidth}>
         <Spacer row />
-        <Button
-          large
-          title="退出"
-          btnCustom={styles.stretch}
-          onPress={() => {
-            signOut().catch((error: unknown) =>
-              log.error('sign-out failed', describeFailure(error)),
-            );
-          }}
-        />
+        <Button large title="退出" btnCustom={styles.stretch} onPress={() => void signOut()} />
         <Spacer row />
       </Container>
       <Spacer />

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { filledTextOf, isList, isRecord, shownText } from '@/api/readers';
 import type { DriverTask, EirInfo } from '@/api/records';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
-import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
-import { locationTaskRefOf, uploadLocation } from '@/reports';
+import { CUSTOMER_SERVICE_TEL } from '@/config';
+import { confirmLoading, confirmUnloading } from '@/flows';
 import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { useAppSelector, useAppStore } from '@/store';
 import { reportLineOf } from '@/store/slices/reportLineOf';
 
 import { CallButton } from './CallButton';
@@ -32,7 +32,7 @@ function eirBlocks(continfo: unknown): (EirInfo | undefined)[] {
 }
 
 function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible }: Props) {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const task = filledTextOf(item.taskguid) ?? '';
   // Every list that shows the task reads this, so a report that went from one card, a push
   // or a hand-back takes the button off wherever the task is drawn.
@@ -41,13 +41,6 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   const reportLine = useAppSelector((state) =>
     reportLineOf(state.reports.byTask[task], state.reports.unsavedTasks[task] === true),
   );
-
-  // One report per intent: the workflow starts none while this task's report of
-  // the same kind runs (a position fix takes seconds) or waits on the phone.
-  const confirm = (type: LocationUploadType) =>
-    uploadLocation(locationTaskRefOf(item, type), type, OpType.manual, dispatch);
-  const confirmLoading = () => confirm(LocationUploadType.start);
-  const confirmUnloading = () => confirm(LocationUploadType.stop);
 
   const showQrCode = (eir: EirInfo | undefined) => {
     setQrValue(shownText(eir?.qrcodedata));
@@ -88,9 +81,11 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
         <AddressList addresses={item.returncontplaceaddr} />
       ) : null}
       <Spacer />
-      {buttons.confirmLoading ? <Button rounded title="确认装货" onPress={confirmLoading} /> : null}
+      {buttons.confirmLoading ? (
+        <Button rounded title="确认装货" onPress={() => void confirmLoading(store, item)} />
+      ) : null}
       {buttons.confirmUnloading ? (
-        <Button rounded title="确认卸货" onPress={confirmUnloading} />
+        <Button rounded title="确认卸货" onPress={() => void confirmUnloading(store, item)} />
       ) : null}
       {reportLine ? (
         <Typography small orange testID="report-line">

@@ -7,8 +7,8 @@ import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
-import { useAppDispatch, useAppSelector } from '@/store';
-import { asyncActions } from '@/store/asyncActions';
+import { loadTaskPage } from '@/flows';
+import { useAppSelector, useAppStore } from '@/store';
 
 import { MyFlyOrderItem } from './MyFlyOrderItem';
 import { QrCodeDialog } from './QrCodeDialog';
@@ -31,7 +31,7 @@ const isShownTask = (task: DriverTask) => task.biztype !== 'TMS';
 
 /** The driver's current and completed tasks. */
 export function MyFlyOrderScreen({ navigation }: Props) {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { myCurrentOrders, myPastOrders } = useAppSelector((state) => state.user);
   const [currentTab, setCurrentTab] = useState(true);
   const [isModalVisible, setIsModalVisible] = useState(false);
@@ -42,8 +42,8 @@ export function MyFlyOrderScreen({ navigation }: Props) {
 
   const loadTasks = useCallback(
     (type: TaskListType, options: ApiOption, append = false) =>
-      asyncActions.user.getMyOrders(dispatch, { type }, options, append),
-    [dispatch],
+      loadTaskPage(store, type, options, append),
+    [store],
   );
 
   // Every load completes, so the flag always comes down; it is one flag, and

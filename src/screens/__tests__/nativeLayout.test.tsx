@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 
 import type { FlyOrder } from '@/api/records';
 import { MIN_TOUCH_SIZE } from '@/components';
@@ -12,7 +11,7 @@ import { FlyOrderItem } from '@/screens/FlyOrderList/FlyOrderItem';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { aTask } from '@/screens/MyFlyOrders/__tests__/taskFixtures';
 import { MyFlyOrderItem } from '@/screens/MyFlyOrders/MyFlyOrderItem';
-import { asyncActions, makeStore } from '@/store';
+import { asyncActions } from '@/store';
 import {
   allViews,
   collapsed,
@@ -23,6 +22,7 @@ import {
   overflowsSideways,
   textCut,
 } from '@/testing/nativeLayout';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 // The narrowest screen in common use among the drivers' Android phones, in dp.
 const PHONE_WIDTH = 360;
@@ -38,7 +38,7 @@ afterEach(() => jest.restoreAllMocks());
 const ignore = () => undefined;
 
 function laidOutOnPhone(element: ReactElement, width = PHONE_WIDTH, fontScale = 1): LaidOut {
-  render(<Provider store={makeStore()}>{element}</Provider>);
+  renderWithProviders(element);
   return layOut(screen.toJSON(), width, { fontScale });
 }
 
@@ -114,17 +114,13 @@ const crowdedTaskCard = (
 );
 
 /** The sign-in screen after a code was asked for: its button counts down, on its widest title. */
-function signInCountingDown(width: number, fontScale: number): LaidOut {
+async function signInCountingDown(width: number, fontScale: number): Promise<LaidOut> {
   jest
     .spyOn(asyncActions.auth, 'sendSmsChallenge')
     .mockImplementation(async (_params, done) => done?.());
-  render(
-    <Provider store={makeStore()}>
-      <SignInScreen />
-    </Provider>,
-  );
+  renderWithProviders(<SignInScreen />);
   fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800138000');
-  act(() => fireEvent.press(screen.getByText('获取验证码')));
+  await act(async () => fireEvent.press(screen.getByText('获取验证码')));
   expect(screen.getByText('重新发送 (60 s)')).toBeTruthy();
   return layOut(screen.toJSON(), width, { fontScale });
 }
@@ -155,8 +151,8 @@ describe.each(
     expect(textCut(root)).toEqual([]);
   });
 
-  it('the sign-in screen counting down keeps its code button on the screen and room for a code', () => {
-    const root = signInCountingDown(width, fontScale);
+  it('the sign-in screen counting down keeps its code button on the screen and room for a code', async () => {
+    const root = await signInCountingDown(width, fontScale);
     expect(collapsed(root)).toEqual([]);
     expect(overflowsSideways(root)).toEqual([]);
     expect(textCut(root)).toEqual([]);

@@ -7,7 +7,6 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 
 import type { DriverTask, FlyOrder } from '@/api/records';
 import { CancelOrderScreen } from '@/screens/CancelOrder';
@@ -27,6 +26,7 @@ import { MyFlyOrderItem } from '@/screens/MyFlyOrders/MyFlyOrderItem';
 import { AddressList } from '@/screens/shared/AddressList';
 import { actions, asyncActions, makeStore, type RootState } from '@/store';
 import { captureLogLines } from '@/testing/logLines';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { anyFieldValue, listOf, recordOf } from '@/testing/wrongKinds';
 
 jest.mock('@/location/geolocation', () => ({
@@ -103,7 +103,7 @@ type TreeNode = {
 function expectDrawn(element: ReactElement, store?: ReturnType<typeof makeStore>) {
   let view: RenderResult | undefined;
   try {
-    view = render(store ? <Provider store={store}>{element}</Provider> : element);
+    view = store ? renderWithProviders(element, { store }) : render(element);
     const nodes = (view.UNSAFE_root as TreeNode).findAll(() => true);
     const texts = nodes
       .filter((node) => node.type === 'Text')

@@ -194,12 +194,13 @@ describe('grabOrder', () => {
     ['the created task, whole', accepted([task, { taskguid: 't2' }]), task],
     ['no row for an empty list', accepted([]), undefined],
     ['an empty record when the reply has no rows', accepted(), {}],
-  ])('on acceptance hands onSuccess %s', async (_case, reply, expected) => {
+  ])('on acceptance ends grabbed with %s', async (_case, reply, expected) => {
     const store = makeStore();
     server.answerWith(reply);
-    const onSuccess = jest.fn();
-    await ops.grabOrder(store.dispatch, grabBody, onSuccess);
-    expect(onSuccess.mock.calls).toEqual([[expected]]);
+    expect(await ops.grabOrder(store.dispatch, grabBody)).toEqual({
+      kind: 'grabbed',
+      task: expected,
+    });
     expect(store.getState().common.alertMessage).toBe('');
   });
 
@@ -217,12 +218,11 @@ describe('grabOrder', () => {
     ['an unusable reply is told as an unknown result', unusable, UNKNOWN],
     ['a dropped connection is told as an unknown result', { drop: true }, UNKNOWN],
     ['no reply in time is told as an unknown result', { hang: true }, UNKNOWN],
-  ])('%s, without onSuccess', async (_case, reply, [alertTitle, alertMessage]) => {
+  ])('%s, and is no grab', async (_case, reply, [alertTitle, alertMessage]) => {
     const store = makeStore();
     server.answerWith(reply);
-    const onSuccess = jest.fn();
-    await ops.grabOrder(store.dispatch, grabBody, onSuccess);
-    expect(onSuccess).not.toHaveBeenCalled();
+    const end = await ops.grabOrder(store.dispatch, grabBody);
+    expect(end.kind).not.toBe('grabbed');
     expect(store.getState().common).toMatchObject({ alertTitle, alertMessage, loading: false });
   });
 });
@@ -237,16 +237,13 @@ describe('cancelOrder', () => {
       during = store.getState().common;
       return accepted();
     });
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    await ops.cancelOrder(store.dispatch, cancelBody, onSuccess, onFailure);
+    const end = await ops.cancelOrder(store.dispatch, cancelBody);
     expect(during).toMatchObject({ loading: true, loadingText: '退单中' });
     expect(server.received[0]).toMatchObject({
       path: '/tvlfd/Flydriver/CancelTask',
       json: { rows: [{ reason: { value: ['r1', 'r3'] } }] },
     });
-    expect(onSuccess.mock.calls).toEqual([[]]);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(end).toEqual({ kind: 'handedBack' });
     expect(store.getState().common.loading).toBe(false);
   });
 
@@ -256,13 +253,12 @@ describe('cancelOrder', () => {
       refused('E3', '任务已开始，不能退单'),
       '任务已开始，不能退单',
     ],
-  ])('%s, without onSuccess', async (_case, reply, message) => {
+  ])('%s, as refused', async (_case, reply, message) => {
     server.answerWith(reply);
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    await ops.cancelOrder(makeStore().dispatch, cancelBody, onSuccess, onFailure);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure.mock.calls).toEqual([[message]]);
+    expect(await ops.cancelOrder(makeStore().dispatch, cancelBody)).toEqual({
+      kind: 'refused',
+      message,
+    });
   });
 
   it.each<[string, CannedReply]>([
@@ -273,11 +269,8 @@ describe('cancelOrder', () => {
     async (_case, reply) => {
       const store = makeStore();
       server.answerWith(reply);
-      const onSuccess = jest.fn();
-      const onFailure = jest.fn();
-      await ops.cancelOrder(store.dispatch, cancelBody, onSuccess, onFailure);
-      expect(onSuccess).not.toHaveBeenCalled();
-      expect(onFailure).not.toHaveBeenCalled();
+      const end = await ops.cancelOrder(store.dispatch, cancelBody);
+      expect(end.kind).toBe('unknown');
       expect(store.getState().common).toMatchObject({
         alertTitle: '提示',
         alertMessage: '结果未知，请稍后在我的订单查看',

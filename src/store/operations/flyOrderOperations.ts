@@ -14,7 +14,13 @@ import { commonActions } from '../slices/commonSlice';
 import { flyOrderActions } from '../slices/flyOrderSlice';
 import { allCurrentTasks } from './allCurrentTasks';
 import { type GrabReading, grabReadingOf } from './grabReading';
-import { firstRowOf, loadRecordRows, refusalTextOf, underOverlay } from './operationKit';
+import {
+  firstRowOf,
+  loadRecordRows,
+  refusalText,
+  refusalTextOf,
+  underOverlay,
+} from './operationKit';
 import { settleByTaskList } from './settleByTaskList';
 import { taskPositionToMotCallback, uploadTaskPosition } from './taskPositionReports';
 
@@ -118,22 +124,31 @@ const taskToStart = (reading: GrabReading) =>
     : undefined;
 
 /**
- * Grabs an order under the overlay "抢单中". `onSuccess` gets the task the
- * grab created (the first row; none when the list is empty; an empty record
- * when the reply has no list). A refusal is shown as "抢单失败". Without a
- * usable reply the grab may still have gone through, and the driver's current
- * tasks, read beside the grab and again after it, tell (see `grabReadingOf`):
- * a new task of the order is the success's task; none is "抢单失败"; a task the
- * read beside the grab may already have seen, or a list that cannot be read, is
- * told as unknown, and `onUnknown` gets what the list says once it can be read:
- * the task whose start report is due, or none.
+ * How a grab ended:
+ * - `grabbed`: it went through; `task` is the task it created (the reply's first row, none
+ *   when the list is empty, an empty record when the reply has no list; or the new task the
+ *   task list holds when the reply was lost);
+ * - `refused`: it did not go through, and the driver was shown "抢单失败" (or it could not
+ *   be sent at all, which is logged);
+ * - `unknown`: the reply was lost and the task list could not tell; the driver was told so,
+ *   and `settle` reads the list until it can say which task's start report is due (none
+ *   when the grab did not go through, or once the session has ended);
+ * - `stale`: the session it was sent under has ended, and nothing may follow from it.
  */
-async function grabOrder(
-  dispatch: AppDispatch,
-  body: ParamRecord,
-  onSuccess?: (task: Record<string, unknown> | undefined) => void,
-  onUnknown?: (settled: Promise<DriverTask | undefined>) => void,
-): Promise<void> {
+export type GrabEnd =
+  | { kind: 'grabbed'; task: Record<string, unknown> | undefined }
+  | { kind: 'refused' }
+  | { kind: 'unknown'; settle: () => Promise<DriverTask | undefined> }
+  | { kind: 'stale' };
+
+/**
+ * Grabs an order under the overlay "抢单中". Without a usable reply the grab may still
+ * have gone through, and the driver's current tasks, read beside the grab and again after
+ * it, tell (see `grabReadingOf`): a new task of the order is a success; none is a refusal;
+ * a task the read beside the grab may already have seen, or a list that cannot be read, is
+ * unknown. Never rejects.
+ */
+async function grabOrder(dispatch: AppDispatch, body: ParamRecord): Promise<GrabEnd> {
   try {
     const sentUnder = sessionGeneration();
     // Sent beside the grab rather than before it, so the grab loses no time; a fast
@@ -153,33 +168,30 @@ async function grabOrder(
       { result: NOTHING },
     );
     const { result, before, after } = outcome;
-    if (result.kind === 'stale') return;
-    if (result.kind === 'data') {
-      callSafely(log, 'grabOrder onSuccess', onSuccess, firstRowOf(result.data));
-      return;
-    }
+    if (result.kind === 'stale') return { kind: 'stale' };
+    if (result.kind === 'data') return { kind: 'grabbed', task: firstRowOf(result.data) };
     // Only a grab without a usable reply has its lists read.
     const reading = after && grabReadingOf(body.orderguid, before, after);
     if (result.kind === 'error' || reading === 'none') {
       dispatch(commonActions.setAlert({ title: '抢单失败', message: refusalTextOf(result) }));
-      return;
+      return { kind: 'refused' };
     }
     if (reading && 'created' in reading) {
       log.info('grabOrder: no reply, but the task list holds the new task');
-      callSafely(log, 'grabOrder onSuccess', onSuccess, reading.created);
-      return;
+      return { kind: 'grabbed', task: reading.created };
     }
     log.info('grabOrder: no reply, and the task list cannot tell whether it went through');
     tellUnknown(dispatch);
-    if (!onUnknown) return;
-    const settled = reading
-      ? Promise.resolve(reading.maybe)
-      : settleByTaskList(sentUnder, (tasks) =>
-          taskToStart(grabReadingOf(body.orderguid, before, tasks)),
-        );
-    callSafely(log, 'grabOrder onUnknown', onUnknown, settled);
+    const settle = () =>
+      reading
+        ? Promise.resolve(reading.maybe)
+        : settleByTaskList(sentUnder, (tasks) =>
+            taskToStart(grabReadingOf(body.orderguid, before, tasks)),
+          );
+    return { kind: 'unknown', settle };
   } catch (failure) {
     log.error('grabOrder failed', describeFailure(failure));
+    return { kind: 'refused' };
   }
 }
 
@@ -187,21 +199,23 @@ const holdsTask = (tasks: readonly DriverTask[], taskguid: unknown) =>
   tasks.some((task) => filledTextOf(task.taskguid) === filledTextOf(taskguid));
 
 /**
- * Hands a task back under the overlay "退单中". "该任务已退单" means an earlier
- * hand-back went through, and ends in `onSuccess` like an accepted one. Without
- * a usable reply the hand-back may still have gone through: when the driver's
- * current tasks, read again, no longer hold the task, it did, and ends in
- * `onSuccess`; when they still hold it, it ends in `onFailure`; when they cannot
- * be read, the driver is told the result is unknown, and `onUnknown` gets whether
- * the task was handed back once the list can be read.
+ * How a hand-back ended:
+ * - `handedBack`: it went through: accepted, answered "该任务已退单" (an earlier one went
+ *   through), or the task list no longer holds the task after a lost reply;
+ * - `refused`: it did not, or could not be sent; `message` says why;
+ * - `unknown`: the reply was lost and the task list could not be read; the driver was told
+ *   so, and `settle` reads the list until it can say whether the task is gone (undefined
+ *   once the session has ended);
+ * - `stale`: the session it was sent under has ended, and nothing may follow from it.
  */
-async function cancelOrder(
-  dispatch: AppDispatch,
-  body: ParamRecord,
-  onSuccess: (() => void) | undefined,
-  onFailure: (message: string) => void,
-  onUnknown?: (handedBack: Promise<boolean | undefined>) => void,
-): Promise<void> {
+export type HandBackEnd =
+  | { kind: 'handedBack' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unknown'; settle: () => Promise<boolean | undefined> }
+  | { kind: 'stale' };
+
+/** Hands a task back under the overlay "退单中". Never rejects. */
+async function cancelOrder(dispatch: AppDispatch, body: ParamRecord): Promise<HandBackEnd> {
   try {
     const sentUnder = sessionGeneration();
     const outcome = await underOverlay(
@@ -224,25 +238,23 @@ async function cancelOrder(
       },
       { result: NOTHING, handedBack: false },
     );
-    if (outcome.result.kind === 'stale') return;
+    if (outcome.result.kind === 'stale') return { kind: 'stale' };
     if (outcome.handedBack === true) {
       if (outcome.result.kind !== 'data') {
         log.info('cancelOrder: no reply or a repeated one, but the task is handed back');
       }
-      callSafely(log, 'cancelOrder onSuccess', onSuccess);
-      return;
+      return { kind: 'handedBack' };
     }
     if (outcome.handedBack === 'unknown') {
       log.info('cancelOrder: no reply, and the task list cannot tell whether it went through');
       tellUnknown(dispatch);
-      if (!onUnknown) return;
-      const settled = settleByTaskList(sentUnder, (tasks) => !holdsTask(tasks, body.taskguid));
-      callSafely(log, 'cancelOrder onUnknown', onUnknown, settled);
-      return;
+      const settle = () => settleByTaskList(sentUnder, (tasks) => !holdsTask(tasks, body.taskguid));
+      return { kind: 'unknown', settle };
     }
-    callSafely(log, 'cancelOrder onFailure', onFailure, refusalTextOf(outcome.result));
+    return { kind: 'refused', message: refusalTextOf(outcome.result) };
   } catch (failure) {
     log.error('cancelOrder failed', describeFailure(failure));
+    return { kind: 'refused', message: refusalText(undefined) };
   }
 }
 

@@ -59,22 +59,19 @@ const others = (count: number) =>
 
 const UNKNOWN = { alertTitle: '提示', alertMessage: '结果未知，请稍后在我的订单查看' };
 
+/** What the task list says once it can be read, of an end that was unknown. */
+function settled<T>(end: { kind: 'unknown'; settle: () => Promise<T> } | { kind: string }) {
+  if (!('settle' in end)) throw new Error(`ended ${end.kind}, not unknown`);
+  return end.settle();
+}
+
 describe('a hand-back whose reply is lost', () => {
   const body = { taskguid: 't1', reason: ['r1'], inputreason: '' };
-  const handBack = async () => {
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    const onUnknown = jest.fn();
-    await ops.cancelOrder(store.dispatch, body, onSuccess, onFailure, onUnknown);
-    return { onSuccess, onFailure, onUnknown };
-  };
+  const handBack = () => ops.cancelOrder(store.dispatch, body);
 
   it('went through when the task is gone from the current tasks: success, under the overlay', async () => {
     await serve(lost, () => others(7));
-    const { onSuccess, onFailure, onUnknown } = await handBack();
-    expect(onSuccess.mock.calls).toEqual([[]]);
-    expect(onFailure).not.toHaveBeenCalled();
-    expect(onUnknown).not.toHaveBeenCalled();
+    expect(await handBack()).toEqual({ kind: 'handedBack' });
     expect(overlayAtTaskList).toEqual([true, true]);
     expect(store.getState().common.loading).toBe(false);
   });
@@ -84,10 +81,7 @@ describe('a hand-back whose reply is lost', () => {
     ['the task is held on a later page', () => [...others(6), { taskguid: 't1' }]],
   ])('failed when %s', async (_case, tasks) => {
     await serve(lost, tasks);
-    const { onSuccess, onFailure, onUnknown } = await handBack();
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onUnknown).not.toHaveBeenCalled();
-    expect(onFailure.mock.calls).toEqual([['未知错误']]);
+    expect(await handBack()).toEqual({ kind: 'refused', message: '未知错误' });
     expect(store.getState().common.loading).toBe(false);
   });
 
@@ -105,27 +99,22 @@ describe('a hand-back whose reply is lost', () => {
     ],
   ])('unknown when %s: told so, and settled once the list reads', async (_case, tasks, gone) => {
     await serve(lost, tasks);
-    const { onSuccess, onFailure, onUnknown } = await handBack();
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure).not.toHaveBeenCalled();
+    const end = await handBack();
+    expect(end.kind).toBe('unknown');
     expect(store.getState().common).toMatchObject({ ...UNKNOWN, loading: false });
-    expect(onUnknown).toHaveBeenCalledTimes(1);
-    await expect(onUnknown.mock.calls[0][0]).resolves.toBe(gone);
+    await expect(settled(end)).resolves.toBe(gone);
   });
 
   it('settles as nothing once the session it was sent under has ended', async () => {
     await serve(lost, () => lost);
-    const { onUnknown } = await handBack();
+    const end = await handBack();
     beginSessionGeneration();
-    await expect(onUnknown.mock.calls[0][0]).resolves.toBeUndefined();
+    await expect(settled(end)).resolves.toBeUndefined();
   });
 
   it('answered "该任务已退单" went through before: success, with no list read', async () => {
     await serve(refused('409', '该任务已退单'), () => others(1));
-    const { onSuccess, onFailure, onUnknown } = await handBack();
-    expect(onSuccess.mock.calls).toEqual([[]]);
-    expect(onFailure).not.toHaveBeenCalled();
-    expect(onUnknown).not.toHaveBeenCalled();
+    expect(await handBack()).toEqual({ kind: 'handedBack' });
     expect(overlayAtTaskList).toEqual([]);
   });
 });
@@ -145,20 +134,13 @@ describe('a grab whose reply is lost', () => {
     waybillno: 'W9',
     serialno: 'S9',
   };
-  const grab = async () => {
-    const onSuccess = jest.fn();
-    const onUnknown = jest.fn();
-    await ops.grabOrder(store.dispatch, body, onSuccess, onUnknown);
-    return { onSuccess, onUnknown };
-  };
+  const grab = () => ops.grabOrder(store.dispatch, body);
 
   it('went through when a new task of that order is among the current tasks: its success, under the overlay', async () => {
     await serve(lost, (nth) =>
       nth === 0 ? [earlier, ...others(5)] : [created, earlier, ...others(5)],
     );
-    const { onSuccess, onUnknown } = await grab();
-    expect(onSuccess.mock.calls).toEqual([[created]]);
-    expect(onUnknown).not.toHaveBeenCalled();
+    expect(await grab()).toEqual({ kind: 'grabbed', task: created });
     expect(overlayAtTaskList.at(-1)).toBe(true);
     expect(store.getState().common).toMatchObject({ alertMessage: '', loading: false });
   });
@@ -179,9 +161,7 @@ describe('a grab whose reply is lost', () => {
     ],
   ])('failed, "抢单失败", when %s', async (_case, tasks) => {
     await serve(lost, tasks);
-    const { onSuccess, onUnknown } = await grab();
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onUnknown).not.toHaveBeenCalled();
+    expect(await grab()).toEqual({ kind: 'refused' });
     expect(store.getState().common).toMatchObject({
       alertTitle: '抢单失败',
       alertMessage: '未知错误',
@@ -212,11 +192,10 @@ describe('a grab whose reply is lost', () => {
     'unknown when %s: told so, never "抢单失败", and settled with the task to start',
     async (_case, tasks, toStart) => {
       await serve(lost, tasks);
-      const { onSuccess, onUnknown } = await grab();
-      expect(onSuccess).not.toHaveBeenCalled();
+      const end = await grab();
+      expect(end.kind).toBe('unknown');
       expect(store.getState().common).toMatchObject({ ...UNKNOWN, loading: false });
-      expect(onUnknown).toHaveBeenCalledTimes(1);
-      await expect(onUnknown.mock.calls[0][0]).resolves.toEqual(toStart);
+      await expect(settled(end)).resolves.toEqual(toStart);
     },
   );
 });

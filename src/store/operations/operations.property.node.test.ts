@@ -21,9 +21,9 @@ import { DEFAULT_API_OPTION } from '@/config';
 import { type AppStore, makeStore, type RootState } from '@/store/makeStore';
 
 import { commonOperations } from './commonOperations';
-import { flyOrderOperations } from './flyOrderOperations';
+import { flyOrderOperations, type GrabEnd, type HandBackEnd } from './flyOrderOperations';
 import { underOverlay } from './operationKit';
-import { userOperations } from './userOperations';
+import { type PlateEnd, userOperations } from './userOperations';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 
@@ -225,52 +225,40 @@ function operationCases(): Record<string, () => Case> {
       check: () => undefined,
     }),
     grabOrder: () => {
-      const onSuccess = jest.fn();
       let startedUnder = 0;
       return {
         run: (s) => {
           startedUnder = sessionGeneration();
-          return flyOrderOperations.grabOrder(d(s), { grabnum: '', orderguid: 'o1' }, onSuccess);
+          return flyOrderOperations.grabOrder(d(s), { grabnum: '', orderguid: 'o1' });
         },
-        check: (_completion, store) => {
+        check: (completion, store) => {
+          const end = completion as GrabEnd;
           const { alertTitle, alertMessage } = store.getState().common;
           const alerted = (alertTitle === '抢单失败' && alertMessage !== '') || toldUnknown(store);
           // Exactly one of the three: a task for the caller, the grab alert, or word that the
           // result is unknown. When the task list read beside the grab ended the session
           // first, the grab's reply comes too late for any.
-          const outcomes = onSuccess.mock.calls.length + (alerted ? 1 : 0);
+          const outcomes = (end.kind === 'grabbed' ? 1 : 0) + (alerted ? 1 : 0);
           if (isCurrentSession(startedUnder)) expect(outcomes).toBe(1);
           else expect(outcomes).toBeLessThanOrEqual(1);
-          expect(onSuccess.mock.calls.every(([task]) => asRecordOrNone(task))).toBe(true);
+          if (end.kind === 'grabbed') expect(asRecordOrNone(end.task)).toBe(true);
         },
       };
     },
-    cancelOrder: () => {
-      const onSuccess = jest.fn();
-      const onFailure = jest.fn();
-      return {
-        run: (s) =>
-          flyOrderOperations.cancelOrder(
-            d(s),
-            { taskguid: 't1', reason: [], inputreason: '' },
-            onSuccess,
-            onFailure,
-          ),
-        check: (_completion, store) => {
-          // Exactly one: done, failed, or told that the result is unknown.
-          expect(
-            onSuccess.mock.calls.length +
-              onFailure.mock.calls.length +
-              (toldUnknown(store) ? 1 : 0),
-          ).toBe(1);
-          expect(
-            onFailure.mock.calls.every(
-              ([message]) => typeof message === 'string' && message !== '',
-            ),
-          ).toBe(true);
-        },
-      };
-    },
+    cancelOrder: () => ({
+      run: (s) =>
+        flyOrderOperations.cancelOrder(d(s), { taskguid: 't1', reason: [], inputreason: '' }),
+      check: (completion, store) => {
+        const end = completion as HandBackEnd;
+        // Exactly one: done, failed, or told that the result is unknown.
+        expect(
+          (end.kind === 'handedBack' ? 1 : 0) +
+            (end.kind === 'refused' ? 1 : 0) +
+            (toldUnknown(store) ? 1 : 0),
+        ).toBe(1);
+        if (end.kind === 'refused') expect(end.message).not.toBe('');
+      },
+    }),
     uploadTaskPosition: () => ({
       run: () =>
         flyOrderOperations.uploadTaskPosition({ taskguid: 't1', lon: 121.5, lat: 31.2, type: '1' }),
@@ -280,29 +268,19 @@ function operationCases(): Record<string, () => Case> {
       run: () => flyOrderOperations.taskPositionToMotCallback({ taskguid: 't1', type: '3' }, false),
       check: (result) => expect(['data', 'error', 'nothing']).toContain(kindOf(result)),
     }),
-    updateTruckNo: () => {
-      const onSuccess = jest.fn();
-      const onFailure = jest.fn();
-      return {
-        run: (s) => userOperations.updateTruckNo(d(s), { carno: '沪D88888' }, onSuccess, onFailure),
-        check: () => expect(onSuccess.mock.calls.length + onFailure.mock.calls.length).toBe(1),
-      };
-    },
+    updateTruckNo: () => ({
+      run: (s) => userOperations.updateTruckNo(d(s), { carno: '沪D88888' }),
+      check: (end) => expect(['saved', 'failed']).toContain((end as PlateEnd).kind),
+    }),
     updateUserInfo: () => ({
       run: (s) => userOperations.updateUserInfo({ eirname: '李四', eirphone: '137' }, d(s)),
       check: () => undefined,
     }),
     getUserInfo: () => ({ run: (s) => userOperations.getUserInfo(d(s)), check: () => undefined }),
-    checkIsAgreed: () => {
-      const callback = jest.fn();
-      return {
-        run: () => userOperations.checkIsAgreed(callback),
-        check: () => {
-          expect(callback).toHaveBeenCalledTimes(1);
-          expect(typeof callback.mock.calls[0][0]).toBe('boolean');
-        },
-      };
-    },
+    checkIsAgreed: () => ({
+      run: () => userOperations.checkIsAgreed(),
+      check: (agreed) => expect(typeof agreed).toBe('boolean'),
+    }),
     agreeToTerms: () => ({ run: () => userOperations.agreeToTerms(), check: () => undefined }),
     getMyOrders: () => ({
       run: (s) => userOperations.getMyOrders(d(s), { type: 1 }, DEFAULT_API_OPTION, true),

@@ -25,7 +25,7 @@ afterEach(async () => {
   await server.close();
 });
 
-type Started = { store: AppStore; calls: jest.Mock; done: Promise<unknown> };
+type Started = { store: AppStore; done: Promise<unknown> };
 
 /** The store without the overlay, which the request raised before the sign-out and lowers after. */
 function heldState(store: AppStore) {
@@ -33,60 +33,63 @@ function heldState(store: AppStore) {
   return { ...store.getState(), common };
 }
 
-const cases: [string, (store: AppStore, calls: jest.Mock) => Promise<unknown>][] = [
-  ['the profile', (store) => userOperations.getUserInfo(store.dispatch)],
+// What each ends with: nothing, or an end from which nothing may follow.
+const cases: [string, (store: AppStore) => Promise<unknown>, unknown][] = [
+  ['the profile', (store) => userOperations.getUserInfo(store.dispatch), undefined],
   [
     'the current tasks',
     (store) => userOperations.getMyOrders(store.dispatch, { type: 0 }, { limit: 5, offset: 0 }),
+    undefined,
   ],
   [
     'the open orders',
     (store) => flyOrderOperations.getFlyOrderList(store.dispatch, {}, { limit: 5, offset: 0 }),
+    undefined,
   ],
-  ['the cancel reasons', (store) => commonOperations.getCancelReasons(store.dispatch)],
+  ['the cancel reasons', (store) => commonOperations.getCancelReasons(store.dispatch), undefined],
   [
     'the EIR contact',
     (store) => userOperations.updateUserInfo({ eirname: '李四' }, store.dispatch),
+    undefined,
   ],
   [
     'a grab',
-    (store, calls) => flyOrderOperations.grabOrder(store.dispatch, { orderguid: 'o1' }, calls),
+    (store) => flyOrderOperations.grabOrder(store.dispatch, { orderguid: 'o1' }),
+    { kind: 'stale' },
   ],
   [
     'a hand-back',
-    (store, calls) =>
-      flyOrderOperations.cancelOrder(store.dispatch, { taskguid: 't1' }, calls, calls),
+    (store) => flyOrderOperations.cancelOrder(store.dispatch, { taskguid: 't1' }),
+    { kind: 'stale' },
   ],
-  ['the terms check', (_store, calls) => userOperations.checkIsAgreed(calls)],
+  ['the terms check', () => userOperations.checkIsAgreed(), undefined],
 ];
 
-async function startThenSignOut(
-  run: (store: AppStore, calls: jest.Mock) => Promise<unknown>,
-): Promise<Started> {
+async function startThenSignOut(run: (store: AppStore) => Promise<unknown>): Promise<Started> {
   const store = makeStore();
-  const calls = jest.fn();
-  const done = run(store, calls);
+  const done = run(store);
   await server.untilReceived(1);
   await logout();
   release();
-  return { store, calls, done };
+  return { store, done };
 }
 
 describe('a reply that lands after the sign-out', () => {
-  it.each(cases)('to %s changes nothing in the store and calls back nobody', async (_c, run) => {
-    const { store, calls, done } = await startThenSignOut(run);
-    await done;
-    expect(heldState(store)).toEqual(heldState(makeStore()));
-    expect(calls).not.toHaveBeenCalled();
-  });
+  it.each(cases)(
+    'to %s changes nothing in the store and ends with nothing to follow',
+    async (_c, run, end) => {
+      const { store, done } = await startThenSignOut(run);
+      expect(await done).toEqual(end);
+      expect(heldState(store)).toEqual(heldState(makeStore()));
+    },
+  );
 
   it('to a plate change keeps the new profile as it is and only ends the busy dialog', async () => {
-    const { store, calls, done } = await startThenSignOut((s, c) =>
-      userOperations.updateTruckNo(s.dispatch, { carno: '沪D88888' }, jest.fn(), c),
+    const { store, done } = await startThenSignOut((s) =>
+      userOperations.updateTruckNo(s.dispatch, { carno: '沪D88888' }),
     );
-    await done;
+    expect(await done).toEqual({ kind: 'failed' });
     expect(heldState(store)).toEqual(heldState(makeStore()));
-    expect(calls).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -101,11 +104,9 @@ describe('a refusal that itself ends the session', () => {
         : accepted([]),
     );
     const store = makeStore();
-    const onSuccess = jest.fn();
-    const done = flyOrderOperations.grabOrder(store.dispatch, { orderguid: 'o1' }, onSuccess);
+    const done = flyOrderOperations.grabOrder(store.dispatch, { orderguid: 'o1' });
     release();
-    await done;
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(await done).toEqual({ kind: 'refused' });
     expect(store.getState().common).toMatchObject({
       alertTitle: '抢单失败',
       alertMessage: '用户未登录',
@@ -113,15 +114,8 @@ describe('a refusal that itself ends the session', () => {
   });
 
   it('is still a hand-back failure with its message', async () => {
-    const onFailure = jest.fn();
-    const done = flyOrderOperations.cancelOrder(
-      makeStore().dispatch,
-      { taskguid: 't1' },
-      jest.fn(),
-      onFailure,
-    );
+    const done = flyOrderOperations.cancelOrder(makeStore().dispatch, { taskguid: 't1' });
     release();
-    await done;
-    expect(onFailure.mock.calls).toEqual([['用户未登录']]);
+    expect(await done).toEqual({ kind: 'refused', message: '用户未登录' });
   });
 });

@@ -24,15 +24,12 @@ const serverError: CannedReply = { status: 502, body: '<html>Bad Gateway</html>'
 describe('updateTruckNo', () => {
   async function updatePlate(store: ReturnType<typeof makeStore>, reply: CannedReply) {
     server.answerWith(reply);
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    await ops.updateTruckNo(store.dispatch, { carno: '沪D88888' }, onSuccess, onFailure);
-    return { onSuccess, onFailure };
+    return ops.updateTruckNo(store.dispatch, { carno: '沪D88888' });
   }
 
   it('posts the plate to its path and, on code "0" with no message, keeps it in the profile', async () => {
     const store = withProfile();
-    const { onSuccess, onFailure } = await updatePlate(store, {
+    const end = await updatePlate(store, {
       body: { head: { code: '0', message: '' } },
     });
     expect(server.received[0]).toMatchObject({
@@ -40,14 +37,12 @@ describe('updateTruckNo', () => {
       json: { rows: [{ carno: { value: '沪D88888' } }] },
     });
     expect(store.getState().user.userInfo).toEqual({ ...profile, carno: '沪D88888' });
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(end).toEqual({ kind: 'saved' });
   });
 
   it('succeeds on a head without a message too', async () => {
     const store = withProfile();
-    const { onSuccess } = await updatePlate(store, { body: { head: { code: '0' } } });
-    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(await updatePlate(store, { body: { head: { code: '0' } } })).toEqual({ kind: 'saved' });
   });
 
   it.each<[string, CannedReply, string]>([
@@ -57,17 +52,16 @@ describe('updateTruckNo', () => {
     ['the number 0 as code', { body: { head: { code: 0, message: '' } } }, '未知错误'],
     ['an expired session, shown like any refusal', refused('401', '用户未登录'), '用户未登录'],
     ['a refusal with status 201', { ...refused('E2', '格式错误'), status: 201 }, '格式错误'],
-  ])('%s: alert under the last title, onFailure, old plate kept', async (_case, reply, message) => {
+  ])('%s: alert under the last title, failed, old plate kept', async (_case, reply, message) => {
     const store = withProfile();
     store.dispatch(commonActions.setAlert({ title: '抢单失败', message: '' }));
-    const { onSuccess, onFailure } = await updatePlate(store, reply);
+    const end = await updatePlate(store, reply);
     expect(store.getState().common).toMatchObject({
       alertTitle: '抢单失败',
       alertMessage: message,
     });
     expect(store.getState().user.userInfo.carno).toBe(profile.carno);
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(end).toEqual({ kind: 'failed' });
   });
 
   it.each<[string, CannedReply]>([
@@ -76,41 +70,23 @@ describe('updateTruckNo', () => {
     ['an HTML page', { body: '<html>oops</html>' }],
     ['a server error', serverError],
     ['no reply in time', { hang: true }],
-  ])('%s: onFailure without an alert', async (_case, reply) => {
+  ])('%s: failed without an alert', async (_case, reply) => {
     const store = withProfile();
-    const { onSuccess, onFailure } = await updatePlate(store, reply);
+    const end = await updatePlate(store, reply);
     expect(store.getState().common.alertMessage).toBe('');
     expect(store.getState().user.userInfo.carno).toBe(profile.carno);
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(end).toEqual({ kind: 'failed' });
   });
 
-  it('ends in exactly one callback when the store fails', async () => {
+  it('ends failed, and does not reject, when the store fails', async () => {
     server.answerWith({ body: { head: { code: '0', message: '' } } });
-    const onFailure = jest.fn();
-    await ops.updateTruckNo(
+    const end = await ops.updateTruckNo(
       (() => {
         throw new Error('reducer');
       }) as never,
       { carno: 'x' },
-      undefined,
-      onFailure,
     );
-    expect(onFailure).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['an error', new Error('dialog gone')],
-    ['a value without a text', Object.create(null)],
-  ])('is not followed by onFailure when onSuccess throws %s', async (_case, thrown) => {
-    server.answerWith({ body: { head: { code: '0', message: '' } } });
-    const onFailure = jest.fn();
-    const throwing = jest.fn(() => {
-      throw thrown;
-    });
-    await ops.updateTruckNo(makeStore().dispatch, { carno: 'x' }, throwing, onFailure);
-    expect(throwing).toHaveBeenCalledTimes(1);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(end).toEqual({ kind: 'failed' });
   });
 });
 
@@ -190,13 +166,12 @@ describe('checkIsAgreed and agreeToTerms', () => {
     ['a server error', serverError, false],
   ])('answers once: %s', async (_case, reply, expected) => {
     server.answerWith(reply);
-    const callback = jest.fn();
-    await ops.checkIsAgreed(callback);
+    const agreed = await ops.checkIsAgreed();
     expect(server.received[0]).toMatchObject({
       path: '/tvlfd/Flydriver/IsAgreeGrabLicence',
       text: '',
     });
-    expect(callback.mock.calls).toEqual([[expected]]);
+    expect(agreed).toBe(expected);
   });
 
   it('agreeToTerms completes at once, without waiting for the server', async () => {

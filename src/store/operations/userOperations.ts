@@ -6,7 +6,6 @@ import type { DriverTask, UserInfo } from '@/api/records';
 import { requestFromTvlApi } from '@/api/requestFromTvlApi';
 import { isCurrentSession, sessionGeneration } from '@/api/sessionGeneration';
 import { type ApiOption } from '@/config';
-import { callSafely } from '@/lib/callSafely';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
 
@@ -20,18 +19,21 @@ const log = createLogger('userOperations');
 const MISSED_REPORT_PAGE: ApiOption = { limit: 5, offset: 0 };
 const COMPLETED_TASKS = 1;
 
+/** Whether the plate was saved; a refusal was shown to the driver as an alert. */
+export type PlateEnd = { kind: 'saved' } | { kind: 'failed' };
+
+const FAILED: PlateEnd = Object.freeze({ kind: 'failed' });
+
 /**
  * Saves the truck's plate. It posts directly and reads the head itself, so a
  * "用户未登录" answer is shown like any refusal and signs nobody out. Every
- * outcome ends in exactly one of the two callbacks, so the plate dialog
- * always leaves its busy state.
+ * outcome is one of the two ends, so the plate dialog always leaves its busy
+ * state. Never rejects.
  */
 async function updateTruckNo(
   dispatch: AppDispatch,
   body: ParamRecord & { carno?: unknown },
-  onSuccess?: () => void,
-  onFailure?: () => void,
-): Promise<void> {
+): Promise<PlateEnd> {
   try {
     const plate = body.carno;
     const sentUnder = sessionGeneration();
@@ -43,34 +45,31 @@ async function updateTruckNo(
       ));
     } catch (failure) {
       log.warn('updateTruckNo: request failed', describeFailure(failure));
-      callSafely(log, 'updateTruckNo onFailure', onFailure);
-      return;
+      return FAILED;
     }
     // Posted past the request layer, so it checks for itself that the
     // profile it would change is still the driver's who sent the plate.
     if (!isCurrentSession(sentUnder)) {
       log.info('updateTruckNo: the session it was sent under has ended');
-      callSafely(log, 'updateTruckNo onFailure', onFailure);
-      return;
+      return FAILED;
     }
     const head = replyHeadOf(data);
     if (head === undefined) {
       log.warn('updateTruckNo: reply without a head');
-      callSafely(log, 'updateTruckNo onFailure', onFailure);
-      return;
+      return FAILED;
     }
     const { code, message } = head;
     if (code === '0' && !isGiven(message)) {
       dispatch(userActions.setUserInfo({ carno: plate as string }));
-      callSafely(log, 'updateTruckNo onSuccess', onSuccess);
-      return;
+      return { kind: 'saved' };
     }
     // No title: the alert shows under whichever title was set last.
     dispatch(commonActions.setAlert({ message: refusalText(message) }));
-    callSafely(log, 'updateTruckNo onFailure', onFailure);
+    return FAILED;
   } catch (failure) {
+    // A store that fails must still let the plate dialog leave its busy state.
     log.error('updateTruckNo failed', describeFailure(failure));
-    callSafely(log, 'updateTruckNo onFailure', onFailure);
+    return FAILED;
   }
 }
 
@@ -120,18 +119,20 @@ async function getUserInfo(dispatch: AppDispatch): Promise<void> {
   }
 }
 
-/** Answers whether the driver has agreed to the fly-order terms; false whenever the server does not say so. */
-async function checkIsAgreed(callback: (agreed: boolean) => void): Promise<void> {
-  let agreed = false;
+/**
+ * Whether the driver has agreed to the fly-order terms: false whenever the server does not
+ * say so, and undefined when the session it was asked under has ended (the screen that
+ * asked belongs to it, and opens no dialog now). Never rejects.
+ */
+async function checkIsAgreed(): Promise<boolean | undefined> {
   try {
     const result = await requestFromTvlApi({ url: ENDPOINTS.isAgreeGrabLicence });
-    // The screen that asked belongs to a session that has ended: it opens no dialog now.
-    if (result.kind === 'stale') return;
-    if (result.kind === 'data') agreed = isSet(firstRecordOf(result.data)?.isagree);
+    if (result.kind === 'stale') return undefined;
+    return result.kind === 'data' && isSet(firstRecordOf(result.data)?.isagree);
   } catch (failure) {
     log.error('checkIsAgreed failed', describeFailure(failure));
+    return false;
   }
-  callSafely(log, 'checkIsAgreed callback', callback, agreed);
 }
 
 /** Records the driver's agreement; completes at once, the reply is never looked at. */

@@ -1,4 +1,4 @@
-import type { ReportStanding } from './reportsSlice';
+import type { ReportStanding } from './reportStanding';
 
 // Only the task cards of the signed-in screens draw this line: in a file of its own it
 // stays in their chunk in the browser instead of coming with the slice to the sign-in page.

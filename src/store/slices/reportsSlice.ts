@@ -1,10 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { authActions } from './authSlice';
-
-/** Where one report of a task stands; a delivered report has no standing. */
-export type ReportStanding =
-  { state: 'running' } | { state: 'kept' } | { state: 'refused'; message: string };
+import type { ReportStanding } from './reportStanding';
 
 export type ReportsState = {
   /** The number the signed-in driver signed in with; reports are kept under it. */

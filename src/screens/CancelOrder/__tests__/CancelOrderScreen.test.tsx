@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CancelReason, DriverTask } from '@/api/records';
 import { uploadLocation } from '@/reports';
 import { actions, asyncActions, makeStore } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { CancelOrderScreen } from '../CancelOrderScreen';
 
@@ -31,13 +31,11 @@ type Answer = { refuse?: string; unknown?: boolean | undefined };
  * with what the task list later says of it (handed back or not; nothing once signed out).
  */
 function fakeHandBack(answer: Answer = {}) {
-  return jest
-    .spyOn(asyncActions.flyOrder, 'cancelOrder')
-    .mockImplementation(async (_dispatch, _body, onSuccess, onFailure, onUnknown) => {
-      if ('unknown' in answer) onUnknown?.(Promise.resolve(answer.unknown));
-      else if (answer.refuse === undefined) onSuccess?.();
-      else onFailure(answer.refuse);
-    });
+  return jest.spyOn(asyncActions.flyOrder, 'cancelOrder').mockImplementation(async () => {
+    if ('unknown' in answer) return { kind: 'unknown', settle: async () => answer.unknown };
+    if (answer.refuse === undefined) return { kind: 'handedBack' };
+    return { kind: 'refused', message: answer.refuse };
+  });
 }
 
 function fakeReasons(reasons: CancelReason[]) {
@@ -57,13 +55,12 @@ async function renderScreen({
   store.dispatch(actions.user.setMyCurrentOrders(tasks));
   store.dispatch(actions.common.setCancelReasons(reasons));
   const navigation = { goBack: jest.fn() };
-  render(
-    <Provider store={store}>
-      <CancelOrderScreen
-        navigation={navigation as never}
-        route={{ key: 'CancelOrder-1', name: 'CancelOrder', params: { taskId } }}
-      />
-    </Provider>,
+  renderWithProviders(
+    <CancelOrderScreen
+      navigation={navigation as never}
+      route={{ key: 'CancelOrder-1', name: 'CancelOrder', params: { taskId } }}
+    />,
+    { store },
   );
   await act(async () => undefined);
   return { store, navigation };

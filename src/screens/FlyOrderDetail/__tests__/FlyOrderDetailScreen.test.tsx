@@ -114,13 +114,13 @@ describe('showing the order', () => {
     [false, true, true],
   ])(
     'lets the agreement answer (%p) override the tick box',
-    (tickedBefore, answerAgreed, checkedAfter) => {
+    async (tickedBefore, answerAgreed, checkedAfter) => {
       const { answer } = fakeDetailOperations(steps);
       renderDetail(paperlessOrder());
       if (tickedBefore) fireEvent.press(screen.getByRole('checkbox'));
       expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(tickedBefore);
 
-      answer.agreed(answerAgreed);
+      await answer.agreed(answerAgreed);
       expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(checkedAfter);
     },
   );
@@ -306,7 +306,7 @@ describe('after a successful grab', () => {
     fireEvent.changeText(screen.getByDisplayValue('张三'), '张小三');
 
     await pressGrab();
-    answer.grabbed(task);
+    await answer.grabbed(task);
 
     expect(steps).toEqual([
       'grabOrder',
@@ -338,7 +338,7 @@ describe('after a successful grab', () => {
     renderDetail(paperlessOrder());
     fireEvent.press(screen.getByRole('checkbox'));
     await pressGrab();
-    answer.grabbed(undefined);
+    await answer.grabbed(undefined);
 
     expect(spies.agreeToTerms).toHaveBeenCalledTimes(1);
     expect(spies.updateUserInfo).not.toHaveBeenCalled();
@@ -351,7 +351,7 @@ describe('after a successful grab', () => {
     const { answer } = fakeDetailOperations(steps);
     renderDetail(plainOrder(), profile(), steps);
     await pressGrab();
-    answer.grabbed(row);
+    await answer.grabbed(row);
 
     expect(uploadLocation).not.toHaveBeenCalled();
     expect(steps).toEqual([
@@ -365,9 +365,9 @@ describe('after a successful grab', () => {
   it('for an order that is not paperless sends neither, even with the agreement loaded', async () => {
     const { spies, answer } = fakeDetailOperations(steps);
     renderDetail(plainOrder(), profile({ eirname: '', eirphone: '', carno: '' }), steps);
-    answer.agreed(true);
+    await answer.agreed(true);
     await pressGrab();
-    answer.grabbed(task);
+    await answer.grabbed(task);
 
     expect(steps).toEqual([
       'grabOrder',

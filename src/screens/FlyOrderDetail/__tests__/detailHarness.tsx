@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { DriverTask, FlyOrder, UserInfo } from '@/api/records';
-import { asyncActions, makeStore } from '@/store';
+import { asyncActions, type GrabEnd, makeStore } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { FlyOrderDetailScreen } from '..';
 
@@ -18,8 +18,7 @@ export function fakeDetailOperations(steps: Step[]) {
   const pending: {
     detail?: (row: Record<string, unknown> | undefined) => void;
     agreed?: (agreed: boolean) => void;
-    grabbed?: (task: Record<string, unknown> | undefined) => void;
-    unknown?: (settled: Promise<DriverTask | undefined>) => void;
+    grab?: (end: GrabEnd) => void;
   } = {};
   const spies = {
     getFlyOrderDetail: jest
@@ -27,16 +26,19 @@ export function fakeDetailOperations(steps: Step[]) {
       .mockImplementation(async (_body, _options, onRow) => {
         pending.detail = onRow;
       }),
-    checkIsAgreed: jest.spyOn(asyncActions.user, 'checkIsAgreed').mockImplementation(async (cb) => {
-      pending.agreed = cb;
-    }),
-    grabOrder: jest
-      .spyOn(asyncActions.flyOrder, 'grabOrder')
-      .mockImplementation(async (_dispatch, _body, onSuccess, onUnknown) => {
-        steps.push('grabOrder');
-        pending.grabbed = onSuccess;
-        pending.unknown = onUnknown;
-      }),
+    checkIsAgreed: jest.spyOn(asyncActions.user, 'checkIsAgreed').mockImplementation(
+      () =>
+        new Promise((agreed) => {
+          pending.agreed = agreed;
+        }),
+    ),
+    grabOrder: jest.spyOn(asyncActions.flyOrder, 'grabOrder').mockImplementation(
+      () =>
+        new Promise((end) => {
+          steps.push('grabOrder');
+          pending.grab = end;
+        }),
+    ),
     getMyOrders: jest.spyOn(asyncActions.user, 'getMyOrders').mockImplementation(async () => {
       steps.push('getMyOrders');
     }),
@@ -49,11 +51,12 @@ export function fakeDetailOperations(steps: Step[]) {
   };
   const answer = {
     detail: (row: Record<string, unknown> | undefined) => act(() => pending.detail?.(row)),
-    agreed: (agreed: boolean) => act(() => pending.agreed?.(agreed)),
-    grabbed: (task: Record<string, unknown> | undefined) => act(() => pending.grabbed?.(task)),
+    agreed: (agreed: boolean) => act(async () => pending.agreed?.(agreed)),
+    grabbed: (task: Record<string, unknown> | undefined) =>
+      act(async () => pending.grab?.({ kind: 'grabbed', task })),
     /** The result is unknown; the task list later says `task` is the one to start, or none. */
     unknown: async (task: DriverTask | undefined) => {
-      await act(async () => pending.unknown?.(Promise.resolve(task)));
+      await act(async () => pending.grab?.({ kind: 'unknown', settle: async () => task }));
     },
   };
   return { spies, answer };
@@ -105,15 +108,13 @@ export const profile = (fields: Partial<UserInfo> = {}) => ({
 
 export function renderDetail(flyOrder: FlyOrder, userInfo = profile(), steps: Step[] = []) {
   const base = makeStore().getState();
-  const store = makeStore({ ...base, user: { ...base.user, userInfo } });
   const navigation = fakeNavigation(steps);
-  const view = render(
-    <Provider store={store}>
-      <FlyOrderDetailScreen
-        navigation={navigation as never}
-        route={{ key: 'FlyOrderDetail-1', name: 'FlyOrderDetail', params: { flyOrder } } as never}
-      />
-    </Provider>,
+  const { store, ...view } = renderWithProviders(
+    <FlyOrderDetailScreen
+      navigation={navigation as never}
+      route={{ key: 'FlyOrderDetail-1', name: 'FlyOrderDetail', params: { flyOrder } } as never}
+    />,
+    { preloadedState: { ...base, user: { ...base.user, userInfo } } },
   );
   return { store, navigation, view };
 }

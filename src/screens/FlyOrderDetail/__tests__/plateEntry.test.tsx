@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { Colors } from '@/components';
 import { KEYBOARD_TYPE } from '@/config';
-import { asyncActions, makeStore } from '@/store';
+import { asyncActions } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { CarPlateChangeModal } from '../CarPlateChangeModal';
 import { CustomKeyboard } from '../CustomKeyboard';
@@ -14,23 +14,19 @@ type Save = { carno: unknown; succeed: () => void; fail: () => void };
 
 function renderDialog() {
   const saves: Save[] = [];
-  jest
-    .spyOn(asyncActions.user, 'updateTruckNo')
-    .mockImplementation(async (_dispatch, body, onSuccess, onFailure) => {
-      saves.push({
-        carno: body.carno,
-        succeed: () => act(() => onSuccess?.()),
-        fail: () => act(() => onFailure?.()),
-      });
-    });
-  const onClose = jest.fn();
-  const store = makeStore();
-  const ui = (visible: boolean) => (
-    <Provider store={store}>
-      <CarPlateChangeModal visible={visible} onClose={onClose} />
-    </Provider>
+  jest.spyOn(asyncActions.user, 'updateTruckNo').mockImplementation(
+    (_dispatch, body) =>
+      new Promise((end) => {
+        saves.push({
+          carno: body.carno,
+          succeed: () => act(async () => end({ kind: 'saved' })),
+          fail: () => act(async () => end({ kind: 'failed' })),
+        });
+      }),
   );
-  const view = render(ui(true));
+  const onClose = jest.fn();
+  const ui = (visible: boolean) => <CarPlateChangeModal visible={visible} onClose={onClose} />;
+  const view = renderWithProviders(ui(true));
   return { saves, onClose, reopen: (visible: boolean) => view.rerender(ui(visible)) };
 }
 
@@ -118,7 +114,7 @@ describe('CarPlateChangeModal', () => {
     expect(showsProvinces()).toBe(true);
   });
 
-  it('saves a normal plate on the seventh key, shows busy in place of the boxes, and closes on success', () => {
+  it('saves a normal plate on the seventh key, shows busy in place of the boxes, and closes on success', async () => {
     const { saves, onClose, reopen } = renderDialog();
     press('沪', 'A', '1', '2', '3', '4');
     expect(saves).toHaveLength(0);
@@ -128,7 +124,7 @@ describe('CarPlateChangeModal', () => {
     expect(screen.queryByTestId('plate-box-0')).toBeNull();
     expect(screen.getByTestId('plate-saving')).toBeTruthy();
 
-    saves[0].succeed();
+    await saves[0].succeed();
     expect(onClose).toHaveBeenCalledTimes(1);
     reopen(false);
     reopen(true);
@@ -138,10 +134,10 @@ describe('CarPlateChangeModal', () => {
     expect(saves).toHaveLength(1);
   });
 
-  it('keeps the full entry after a refused save; a new last key sends again', () => {
+  it('keeps the full entry after a refused save; a new last key sends again', async () => {
     const { saves, onClose } = renderDialog();
     press('沪', 'A', '1', '2', '3', '4', '5');
-    saves[0].fail();
+    await saves[0].fail();
     expect(onClose).not.toHaveBeenCalled();
     expect(entered().join('')).toBe('沪A12345');
 
@@ -172,11 +168,11 @@ describe('CarPlateChangeModal', () => {
     expect(saves.map((save) => save.carno)).toEqual(['粤BD12345']);
   });
 
-  it('switching to normal with eight characters shows seven, none active, until two are removed', () => {
+  it('switching to normal with eight characters shows seven, none active, until two are removed', async () => {
     const { saves } = renderDialog();
     fireEvent.press(screen.getByText('切换新能源车牌'));
     press('粤', 'B', 'D', '1', '2', '3', '4', '5');
-    saves[0].fail();
+    await saves[0].fail();
 
     fireEvent.press(screen.getByText('切换普通车牌'));
     expect(entered().join('')).toBe('粤BD1234');

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initGeolocation } from '@/location/geolocation';
-import { MPush } from '@/push/MPush';
 import { makeStore, type RootState } from '@/store';
 
 import { answerPage, fakeListOperations, ordersNumbered, renderList } from './listHarness';
@@ -377,21 +375,5 @@ describe('rows', () => {
     });
     expect(screen.getByText('公告')).toBeTruthy();
     expect(screen.getByText('台风停工')).toBeTruthy();
-  });
-});
-
-describe('first show', () => {
-  it('subscribes one handler to both push events before the first load, and starts the background work', () => {
-    const { getFlyOrderList, companions } = fakeListOperations();
-    renderList();
-    const addListener = jest.mocked(MPush.addListener);
-
-    expect(addListener.mock.calls.map(([event]) => event)).toEqual(['onMessage', 'onNotification']);
-    expect(addListener.mock.calls[0][1]).toBe(addListener.mock.calls[1][1]);
-    expect(addListener.mock.invocationCallOrder[1]).toBeLessThan(
-      getFlyOrderList.mock.invocationCallOrder[0],
-    );
-    expect(initGeolocation).toHaveBeenCalledTimes(1);
-    expect(companions.findMissedUnloading).toHaveBeenCalledTimes(1);
   });
 });

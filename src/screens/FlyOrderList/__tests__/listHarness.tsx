@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
 import type { FlyOrder } from '@/api/records';
-import { actions, type AppDispatch, asyncActions, makeStore, type RootState } from '@/store';
+import { actions, type AppDispatch, asyncActions, type RootState } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { FlyOrderListScreen } from '..';
 
@@ -61,15 +61,13 @@ export const ordersNumbered = (from: number, count: number): FlyOrder[] =>
   }));
 
 export function renderList(preloaded?: Partial<RootState>) {
-  const store = makeStore(preloaded);
   const navigation = { push: jest.fn() };
-  const view = render(
-    <Provider store={store}>
-      <FlyOrderListScreen
-        navigation={navigation as never}
-        route={{ key: 'FlyOrderList-1', name: 'FlyOrderList' } as never}
-      />
-    </Provider>,
+  const { store, ...view } = renderWithProviders(
+    <FlyOrderListScreen
+      navigation={navigation as never}
+      route={{ key: 'FlyOrderList-1', name: 'FlyOrderList' } as never}
+    />,
+    { preloadedState: preloaded },
   );
   return { store, navigation, view };
 }

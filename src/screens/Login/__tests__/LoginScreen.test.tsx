@@ -2,16 +2,15 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   within,
 } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet, TextInput } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { Colors } from '@/components';
 import { MPush } from '@/push/MPush';
 import { actions, asyncActions, makeStore } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { LoginScreen } from '../LoginScreen';
 import { registrationTerms } from '../registrationTerms';
@@ -21,10 +20,9 @@ type OnFail = (message: string) => void;
 
 function renderLogin(store = makeStore()) {
   const navigation = { replace: jest.fn() };
-  render(
-    <Provider store={store}>
-      <LoginScreen navigation={navigation as never} route={{ key: 'Login-1', name: 'Login' }} />
-    </Provider>,
+  renderWithProviders(
+    <LoginScreen navigation={navigation as never} route={{ key: 'Login-1', name: 'Login' }} />,
+    { store },
   );
   return { store, navigation };
 }
@@ -102,7 +100,7 @@ describe('LoginScreen: the code button and its countdown', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('counts down 60 s after the request ends, then reads "获取验证码" again and works', () => {
+  it('counts down 60 s after the request ends, then reads "获取验证码" again and works', async () => {
     const send = sendSms();
     renderLogin();
     typePhone('13800138000');
@@ -115,7 +113,7 @@ describe('LoginScreen: the code button and its countdown', () => {
     fireEvent.press(screen.getByTestId('smsCodeButton'));
     expect(send).toHaveBeenCalledTimes(1);
 
-    act(() => done());
+    await act(async () => done());
     expect(screen.getByText('重新发送 (60 s)')).toBeTruthy();
     pressCodeButton();
     expect(send).toHaveBeenCalledTimes(1);
@@ -132,12 +130,12 @@ describe('LoginScreen: the code button and its countdown', () => {
   it.each([
     ['the server refuses it', '发送太频繁，请稍后再试'],
     ['no usable reply comes', '网络异常，请稍后重试'],
-  ])('when %s, alerts the reason and does not count down', (_case, refusal) => {
+  ])('when %s, alerts the reason and does not count down', async (_case, refusal) => {
     const send = sendSms();
     const { store } = renderLogin();
     typePhone('91234567');
     pressCodeButton();
-    act(() => (send.mock.calls[0][1] as Done)(refusal));
+    await act(async () => (send.mock.calls[0][1] as Done)(refusal));
 
     expect(store.getState().common).toMatchObject({
       alertTitle: '获取验证码失败',
@@ -164,7 +162,7 @@ describe('LoginScreen: the code field and the SMS code', () => {
     });
   });
 
-  it('moves the focus to the code field once the code request has ended, and not before', () => {
+  it('moves the focus to the code field once the code request has ended, and not before', async () => {
     const send = sendSms();
     const focus = focusSpy();
     renderLogin();
@@ -172,7 +170,7 @@ describe('LoginScreen: the code field and the SMS code', () => {
     pressCodeButton();
     expect(focus).not.toHaveBeenCalled();
 
-    act(() => (send.mock.calls[0][1] as Done)());
+    await act(async () => (send.mock.calls[0][1] as Done)());
     expect(fieldInstance('验证码')).toBeInstanceOf(TextInput);
     // Compared by identity: a failed comparison of two field instances prints the whole tree.
     expect(focus).toHaveBeenCalledTimes(1);
@@ -303,7 +301,7 @@ describe('LoginScreen: sign-in checks and outcomes', () => {
     expect(login.mock.calls[0][1]).toMatchObject({ devicetype: deviceType });
   });
 
-  it('shows a busy indicator instead of the button, then replaces itself by the main tabs', () => {
+  it('shows a busy indicator instead of the button, then replaces itself by the main tabs', async () => {
     const login = signInCall();
     const { navigation } = renderLogin();
     typeCode('1234');
@@ -312,46 +310,46 @@ describe('LoginScreen: sign-in checks and outcomes', () => {
 
     expect(screen.getAllByText('登录')).toHaveLength(1);
     const onSuccess = login.mock.calls[0][2] as Done;
-    act(() => onSuccess());
+    await act(async () => onSuccess());
 
     expect(navigation.replace).toHaveBeenCalledWith('MainTab');
   });
 
-  it('shows the server refusal in the code error line and gives the button back', () => {
+  it('shows the server refusal in the code error line and gives the button back', async () => {
     const login = signInCall();
     const { navigation } = renderLogin();
     typeCode('1234');
     tick();
     fireEvent.press(signInButton());
-    act(() => (login.mock.calls[0][3] as OnFail)('验证码错误'));
+    await act(async () => (login.mock.calls[0][3] as OnFail)('验证码错误'));
 
     expect(screen.getByText('验证码错误')).toBeTruthy();
     expect(screen.getAllByText('登录')).toHaveLength(2);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
-  it('a failure without a message gives the button back and leaves the error line alone', () => {
+  it('a failure without a message gives the button back and leaves the error line alone', async () => {
     const login = signInCall();
     renderLogin();
     typeCode('1234');
     tick();
     fireEvent.press(signInButton());
-    act(() => (login.mock.calls[0][3] as OnFail)('验证码错误'));
+    await act(async () => (login.mock.calls[0][3] as OnFail)('验证码错误'));
 
     fireEvent.press(signInButton());
-    act(() => (login.mock.calls[1][3] as OnFail)(''));
+    await act(async () => (login.mock.calls[1][3] as OnFail)(''));
 
     expect(screen.getByText('验证码错误')).toBeTruthy();
     expect(screen.getAllByText('登录')).toHaveLength(2);
   });
 
-  it('clears the code error when the code changes, and only then', () => {
+  it('clears the code error when the code changes, and only then', async () => {
     const login = signInCall();
     renderLogin();
     typeCode('1234');
     tick();
     fireEvent.press(signInButton());
-    act(() => (login.mock.calls[0][3] as OnFail)('验证码错误'));
+    await act(async () => (login.mock.calls[0][3] as OnFail)('验证码错误'));
 
     typePhone('13800138000');
     expect(screen.getByText('验证码错误')).toBeTruthy();
@@ -369,7 +367,7 @@ describe('LoginScreen: after a session expiry', () => {
     return store;
   }
 
-  it('says so until a sign-in is sent, and not again when that one fails', () => {
+  it('says so until a sign-in is sent, and not again when that one fails', async () => {
     const login = signInCall();
     renderLogin(expiredStore());
     expect(screen.getByText(NOTICE)).toBeTruthy();
@@ -382,7 +380,7 @@ describe('LoginScreen: after a session expiry', () => {
     tick();
     fireEvent.press(signInButton());
     expect(screen.queryByText(NOTICE)).toBeNull();
-    act(() => (login.mock.calls[0][3] as OnFail)('验证码错误'));
+    await act(async () => (login.mock.calls[0][3] as OnFail)('验证码错误'));
     expect(screen.queryByText(NOTICE)).toBeNull();
   });
 

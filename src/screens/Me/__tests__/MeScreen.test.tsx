@@ -1,17 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import type { UserInfo } from '@/api/records';
 import { MeScreen } from '@/screens/Me/MeScreen';
 import { actions, makeStore } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 function renderMe(userInfo: UserInfo) {
   const store = makeStore();
   store.dispatch(actions.user.setUserInfo(userInfo));
-  render(
-    <Provider store={store}>
-      <MeScreen navigation={{ push: jest.fn() } as never} route={{ key: 'Me-1', name: 'Me' }} />
-    </Provider>,
+  renderWithProviders(
+    <MeScreen navigation={{ push: jest.fn() } as never} route={{ key: 'Me-1', name: 'Me' }} />,
+    { store },
   );
   return store;
 }

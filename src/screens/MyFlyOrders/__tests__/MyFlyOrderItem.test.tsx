@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
 import { LocationUploadType, OpType } from '@/config';
 import { reportIntentKey, uploadLocation } from '@/reports';
-import { actions, makeStore } from '@/store';
+import { actions } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { MyFlyOrderItem } from '../MyFlyOrderItem';
 import { aTask } from './taskFixtures';
@@ -15,17 +15,12 @@ jest.mock('@/reports/uploadLocation', () => ({ uploadLocation: jest.fn() }));
 const uploadLocationMock = jest.mocked(uploadLocation);
 
 function renderCard(item: DriverTask) {
-  const store = makeStore();
   const props = {
     onPressCancel: jest.fn(),
     setQrValue: jest.fn(),
     setIsModalVisible: jest.fn(),
   };
-  render(
-    <Provider store={store}>
-      <MyFlyOrderItem item={item} {...props} />
-    </Provider>,
-  );
+  const { store } = renderWithProviders(<MyFlyOrderItem item={item} {...props} />);
   return { store, ...props };
 }
 

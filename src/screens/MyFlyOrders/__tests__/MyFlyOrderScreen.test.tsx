@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { Provider } from 'react-redux';
 
 import type { DriverTask } from '@/api/records';
 import { uploadLocation } from '@/reports';
-import { actions, asyncActions, makeStore } from '@/store';
+import { actions, asyncActions } from '@/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { MyFlyOrderScreen } from '../MyFlyOrderScreen';
 import { aTask } from './taskFixtures';
@@ -43,15 +43,12 @@ function completedTasks(count: number, overrides: (i: number) => Partial<DriverT
 }
 
 async function renderScreen() {
-  const store = makeStore();
   const navigation = { push: jest.fn(), navigate: jest.fn() };
-  render(
-    <Provider store={store}>
-      <MyFlyOrderScreen
-        navigation={navigation as never}
-        route={{ key: 'MyFlyOrders-1', name: 'MyFlyOrders' }}
-      />
-    </Provider>,
+  const { store } = renderWithProviders(
+    <MyFlyOrderScreen
+      navigation={navigation as never}
+      route={{ key: 'MyFlyOrders-1', name: 'MyFlyOrders' }}
+    />,
   );
   await act(async () => undefined);
   return { store, navigation };

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DriverTask } from '@/api/records';
-import { actions, asyncActions, makeStore } from '@/store';
+import { actions, asyncActions } from '@/store';
 import { captureLogLines } from '@/testing/logLines';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { MyFlyOrderScreen } from '../MyFlyOrderScreen';
 import { aTask } from './taskFixtures';
@@ -32,13 +32,11 @@ function fakeTaskServer(lists: { current: DriverTask[]; completed: DriverTask[] 
 }
 
 async function renderScreen() {
-  render(
-    <Provider store={makeStore()}>
-      <MyFlyOrderScreen
-        navigation={{ push: jest.fn(), navigate: jest.fn() } as never}
-        route={{ key: 'MyFlyOrders-1', name: 'MyFlyOrders' }}
-      />
-    </Provider>,
+  renderWithProviders(
+    <MyFlyOrderScreen
+      navigation={{ push: jest.fn(), navigate: jest.fn() } as never}
+      route={{ key: 'MyFlyOrders-1', name: 'MyFlyOrders' }}
+    />,
   );
   await act(async () => undefined);
 }

@@ -1,4 +1,4 @@
-import { isValidPhoneNumber } from '@/screens/shared/isValidPhoneNumber';
+import { isValidPhoneNumber } from '@/lib/isValidPhoneNumber';
 
 /** The first missing piece of a paperless grab, in the order drivers are told about them. */
 export function paperlessProblem(form: {
