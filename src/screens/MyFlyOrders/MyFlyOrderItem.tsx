@@ -15,12 +15,14 @@ import { reportLineOf } from '@/store/slices/reportLineOf';
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
+import { LoadingConfirmedLine } from './LoadingConfirmedLine';
 import { taskButtons } from './taskButtonRules';
 
 type Props = {
   item: DriverTask;
   onPressCancel: (taskId: string) => void;
-  setQrValue: (value: string | undefined) => void;
+  /** With the receipt the code is of, so the dialog can name its container. */
+  setQrValue: (value: string | undefined, eir?: EirInfo) => void;
   setIsModalVisible: (visible: boolean) => void;
 };
 
@@ -50,7 +52,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   const confirmUnloading = () => confirm(LocationUploadType.stop);
 
   const showQrCode = (eir: EirInfo | undefined) => {
-    setQrValue(shownText(eir?.qrcodedata));
+    setQrValue(shownText(eir?.qrcodedata), eir);
     setIsModalVisible(true);
   };
 
@@ -73,6 +75,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
           <Typography small orange>
             {formatBeginTime(item.begintime)}
           </Typography>
+          <LoadingConfirmedLine task={item} />
         </Container>
       </Container>
       <DividerLine />

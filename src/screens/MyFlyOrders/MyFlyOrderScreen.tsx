@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { shownText } from '@/api/readers';
-import type { DriverTask } from '@/api/records';
+import type { DriverTask, EirInfo } from '@/api/records';
 import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
@@ -36,6 +36,11 @@ export function MyFlyOrderScreen({ navigation }: Props) {
   const [currentTab, setCurrentTab] = useState(true);
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [qrValue, setQrValue] = useState<string | undefined>('');
+  const [qrEir, setQrEir] = useState<EirInfo | undefined>();
+  const showQrCode = useCallback((value: string | undefined, eir?: EirInfo) => {
+    setQrValue(value);
+    setQrEir(eir);
+  }, []);
   // The first show starts loading at once.
   const [busy, setBusy] = useState(true);
   const [pageNumber, setPageNumber] = useState(0);
@@ -114,12 +119,12 @@ export function MyFlyOrderScreen({ navigation }: Props) {
         <MyFlyOrderItem
           item={item}
           onPressCancel={openCancel}
-          setQrValue={setQrValue}
+          setQrValue={showQrCode}
           setIsModalVisible={setIsModalVisible}
         />
       </RowBoundary>
     ),
-    [openCancel, refresh],
+    [openCancel, refresh, showQrCode],
   );
 
   return (
@@ -153,6 +158,7 @@ export function MyFlyOrderScreen({ navigation }: Props) {
       <QrCodeDialog
         visible={isModalVisible}
         value={qrValue}
+        eir={qrEir}
         onClose={() => setIsModalVisible(false)}
       />
     </Container>

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
-import { shownText } from '@/api/readers';
 import { Container, Spacer, Typography } from '@/components';
 
+import { formatPrice } from './formatPrice';
 import { RouteEnds } from './RouteEnds';
 
 type Props = { start?: unknown; finish?: unknown; price?: unknown };
@@ -16,7 +16,7 @@ function RoutePriceHeaderView({ start, finish, price }: Props) {
       <Typography orange heading dense>
         ¥
         <Typography bold orange heading>
-          {` ${shownText(price)}`}
+          {` ${formatPrice(price)}`}
         </Typography>
       </Typography>
     </Container>
