@@ -7,6 +7,7 @@ import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/co
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
 import { locationTaskRefOf, uploadLocation } from '@/reports';
 import { AddressList } from '@/screens/shared/AddressList';
+import { openPlaceOnMap } from '@/screens/shared/mapApp/openPlaceOnMap';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -17,6 +18,7 @@ import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
 import { LoadingConfirmedLine } from './LoadingConfirmedLine';
 import { taskButtons } from './taskButtonRules';
+import { deliveryPlaceOf, pickUpYardOf, returnYardOf } from './yardPlaces';
 
 type Props = {
   item: DriverTask;
@@ -62,6 +64,8 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
         start={item.putcontplace}
         finish={item.returncontplace}
         price={item.unitprice}
+        onPressStart={() => openPlaceOnMap(pickUpYardOf(item))}
+        onPressFinish={() => openPlaceOnMap(returnYardOf(item))}
       />
       <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
       <DividerLine />
@@ -86,9 +90,14 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       <Spacer />
       <Typography>运单详细地址</Typography>
       <Spacer small />
-      <Typography>{`提箱地 ${shownText(item.putcontplaceaddr)}`}</Typography>
+      <Typography onPress={() => openPlaceOnMap(pickUpYardOf(item))}>
+        {`提箱地 ${shownText(item.putcontplaceaddr)}`}
+      </Typography>
       {isList(item.returncontplaceaddr) ? (
-        <AddressList addresses={item.returncontplaceaddr} />
+        <AddressList
+          addresses={item.returncontplaceaddr}
+          onPressAddress={(place) => openPlaceOnMap(deliveryPlaceOf(place))}
+        />
       ) : null}
       <Spacer />
       {buttons.confirmLoading ? <Button rounded title="确认装货" onPress={confirmLoading} /> : null}
