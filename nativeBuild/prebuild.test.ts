@@ -114,7 +114,8 @@ describe('the map apps a tap on a yard may open', () => {
   it('Info.plist lists the map schemes iOS may be asked about', () => {
     ran();
     const plist = read('ios/Tarvelo/Info.plist');
-    const list = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    const list =
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
     const schemes = [...list.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
     expect(schemes).toEqual(expect.arrayContaining(['iosamap', 'baidumap', 'qqmap']));
   });

@@ -5,8 +5,8 @@ import { shownText, toNumber } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
 import { Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
-import { PAYMENT_WORDS, type PaymentKind, paymentKindOf } from '@/screens/shared/paymentWording';
 import { formatPrice } from '@/screens/shared/formatPrice';
+import { PAYMENT_WORDS, type PaymentKind, paymentKindOf } from '@/screens/shared/paymentWording';
 import { RouteEnds } from '@/screens/shared/RouteEnds';
 
 import { GrabButton } from './GrabButton';

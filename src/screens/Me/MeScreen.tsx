@@ -6,6 +6,7 @@ import { Button, Container, Spacer, Typography } from '@/components';
 import { routeNames } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
+import { forgetGateLogs } from '@/screens/shared/gateLog/gateLogStorage';
 import { actions, useAppDispatch, useAppSelector } from '@/store';
 
 import { MeRow } from './MeRow';
@@ -32,6 +33,7 @@ export function MeScreen({ navigation }: Props) {
     else log.error('sign-out: the root stack is not reachable');
     // The next driver on this phone must not see or send this one's profile and tasks.
     dispatch(actions.auth.sessionEnded({ expired: false }));
+    void forgetGateLogs();
   };
 
   return (

@@ -7,8 +7,8 @@ import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/co
 import { CUSTOMER_SERVICE_TEL, LocationUploadType, OpType } from '@/config';
 import { locationTaskRefOf, uploadLocation } from '@/reports';
 import { AddressList } from '@/screens/shared/AddressList';
-import { openPlaceOnMap } from '@/screens/shared/mapApp/openPlaceOnMap';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
+import { openPlaceOnMap } from '@/screens/shared/mapApp/openPlaceOnMap';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { reportLineOf } from '@/store/slices/reportLineOf';
@@ -16,6 +16,7 @@ import { reportLineOf } from '@/store/slices/reportLineOf';
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
+import { GateLogPanel } from './GateLogPanel';
 import { LoadingConfirmedLine } from './LoadingConfirmedLine';
 import { taskButtons } from './taskButtonRules';
 import { deliveryPlaceOf, pickUpYardOf, returnYardOf } from './yardPlaces';
@@ -87,6 +88,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       {eirBlocks(item.continfo).map((eir, index) => (
         <EirItem key={index} eirItem={eir} onPressQrCode={() => showQrCode(eir)} />
       ))}
+      <GateLogPanel task={item} receipts={eirBlocks(item.continfo)} />
       <Spacer />
       <Typography>运单详细地址</Typography>
       <Spacer small />

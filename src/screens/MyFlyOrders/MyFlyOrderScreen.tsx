@@ -7,6 +7,7 @@ import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
+import { pruneGateLogs } from '@/screens/shared/gateLog/gateLogStorage';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { asyncActions } from '@/store/asyncActions';
 
@@ -44,6 +45,11 @@ export function MyFlyOrderScreen({ navigation }: Props) {
   // The first show starts loading at once.
   const [busy, setBusy] = useState(true);
   const [pageNumber, setPageNumber] = useState(0);
+
+  // Logs of tasks done days ago have served their purpose; the list is where they are read.
+  useEffect(() => {
+    void pruneGateLogs(Date.now());
+  }, []);
 
   const loadTasks = useCallback(
     (type: TaskListType, options: ApiOption, append = false) =>

@@ -286,7 +286,9 @@ describe.each(
       (view) => view.type !== 'Text' && /^EIR编号: EIR-\d箱号/.test(view.text),
     );
     // The outermost view of each block: the one whose parent holds more than one block.
-    const outermost = blocks.filter((block) => !blocks.some((other) => other.children.includes(block)));
+    const outermost = blocks.filter(
+      (block) => !blocks.some((other) => other.children.includes(block)),
+    );
     expect(outermost).toHaveLength(7);
     for (const [above, below] of outermost.slice(1).map((block, i) => [outermost[i], block])) {
       expect(below.box.top - (above.box.top + above.box.height)).toBeGreaterThanOrEqual(7.5);

@@ -24,10 +24,7 @@ function AddressListView({ addresses, onPressAddress }: Props) {
             <Typography>
               {`送达地${index + 1}`}
               {isFilledText(name) ? `(${name})` : ''}
-              <Typography
-                bold
-                onPress={onPressAddress ? () => onPressAddress(place) : undefined}
-              >
+              <Typography bold onPress={onPressAddress ? () => onPressAddress(place) : undefined}>
                 {shownText(place.addr)}
               </Typography>
             </Typography>
