@@ -102,7 +102,9 @@ describe('the map apps a tap on a yard may open', () => {
     (scheme) => {
       ran();
       const manifest = read('android/app/src/main/AndroidManifest.xml');
-      const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+      const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
+        .map((match) => match[1])
+        .join('');
       expect(queries).toMatch(
         new RegExp(
           `<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>\\s*</intent>`,
