@@ -14,6 +14,12 @@ const { APP_IDENTITY } = require('./src/config/constants') as {
   APP_IDENTITY: { name: string; displayName: string };
 };
 
+// The map apps a tap on a yard may open, in the order tried (see mapLinks.ts).
+const MAP_SCHEMES = {
+  ios: ['iosamap', 'baidumap', 'qqmap'],
+  android: ['androidamap', 'baidumap', 'qqmap'],
+};
+
 const APP_NAME = APP_IDENTITY.displayName;
 // The store identity of the app on both platforms.
 const APP_ID = 'com.tarvelo.driver';
@@ -37,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSLocationWhenInUseUsageDescription: `${APP_NAME} 需要获取您的位置，用于上报装货和卸货位置`,
         NSLocationAlwaysAndWhenInUseUsageDescription: `${APP_NAME} 需要持续获取您的位置，用于上报运输途中和装卸货位置`,
         NSLocationAlwaysUsageDescription: `${APP_NAME} 需要持续获取您的位置，用于上报运输途中和装卸货位置`,
+        // iOS answers canOpenURL only for schemes listed here.
+        LSApplicationQueriesSchemes: MAP_SCHEMES.ios,
       },
     },
     android: {
@@ -54,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['./plugins/withMainComponentName', { name: APP_IDENTITY.name }],
       ['react-native-permissions', { iosPermissions: ['LocationAlways', 'LocationWhenInUse'] }],
+      ['./plugins/withMapAppQueries', { schemes: MAP_SCHEMES.android }],
     ],
     // The app navigates with React Navigation and has no route folder. Expo's CLI looks for one
     // all the same and, finding src/app (the app shell), announces it as the router's root on

@@ -269,6 +269,40 @@ describe('signed in', () => {
     await page.getByRole('link', { name: /back/i }).click();
   });
 
+  it.each([320, 360])(
+    'at %p wide lays each paperless label on one line, with the three fields in one column',
+    async (width) => {
+      await page.goto('/');
+      const before = page.viewportSize()!;
+      await page.setViewportSize({ width, height: 740 });
+      try {
+        const paperless = innermost(page, '无纸化', button('抢单'));
+        await paperless.getByRole('button', { name: '抢单', exact: true }).click();
+        await page.getByText('请务必确认以下信息').waitFor();
+        const rows = [];
+        for (const label of ['车牌:', 'EIR手机:', '真实姓名:']) {
+          const text = page.getByText(label, { exact: true });
+          // About 1.3 times the font size a line, whatever line height the font gives "normal".
+          const lineHeight = await text.evaluate(
+            (element) => parseFloat(getComputedStyle(element).fontSize) * 1.3,
+          );
+          rows.push({
+            label,
+            lines: Math.round((await sizeOf(text)).height / lineHeight),
+            fieldLeft: Math.round((await sizeOf(fieldLabelled(page, label))).x),
+          });
+        }
+        const left = rows[0].fieldLeft;
+        expect(rows).toEqual(
+          ['车牌:', 'EIR手机:', '真实姓名:'].map((label) => ({ label, lines: 1, fieldLeft: left })),
+        );
+      } finally {
+        await page.setViewportSize(before);
+        await page.goto('/');
+      }
+    },
+  );
+
   it("names the task card's call buttons, and ticks a hand-back reason from its text on a finger-tall row", async () => {
     await grabOpenOrder(page, isPlainOrder);
     await page.goto('/');

@@ -96,6 +96,33 @@ describe('the native projects a release prebuild generates', () => {
   });
 });
 
+describe('the map apps a tap on a yard may open', () => {
+  it.each(['androidamap', 'baidumap', 'qqmap'])(
+    'the Android manifest lets the app ask for %s:// links',
+    (scheme) => {
+      ran();
+      const manifest = read('android/app/src/main/AndroidManifest.xml');
+      const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
+        .map((match) => match[1])
+        .join('');
+      expect(queries).toMatch(
+        new RegExp(
+          `<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>\\s*</intent>`,
+        ),
+      );
+    },
+  );
+
+  it('Info.plist lists the map schemes iOS may be asked about', () => {
+    ran();
+    const plist = read('ios/Tarvelo/Info.plist');
+    const list =
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    const schemes = [...list.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
+    expect(schemes).toEqual(expect.arrayContaining(['iosamap', 'baidumap', 'qqmap']));
+  });
+});
+
 describe('reading the app config', () => {
   it('stops a production build without its settings, naming each missing variable', async () => {
     const run = await runExpo(['config', '--json'], REPO_ROOT, buildEnv({}));

@@ -109,6 +109,7 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  labelBelow: { fontSize: 10, textAlign: 'center' },
+  // The settings glyph draws its dots at the foot of its box: a label right under them reads as one blot.
+  labelBelow: { fontSize: 10, textAlign: 'center', marginTop: 3 },
   labelBeside: { fontSize: 13, marginStart: 5 },
 });

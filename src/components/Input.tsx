@@ -52,6 +52,11 @@ export type InputProps = {
   oneTimeCode?: boolean;
   /** The field sits in a dense row: its text grows with the system font only so far. */
   dense?: boolean;
+  /**
+   * The fields of a form line up behind labels of this one width. The label then grows
+   * with the system font only as far as a dense text does, so the width holds at any size.
+   */
+  labelWidth?: number;
   ref?: Ref<InputHandle>;
 };
 
@@ -84,12 +89,18 @@ export function Input({
   testID = '',
   oneTimeCode = false,
   dense = false,
+  labelWidth,
   ref,
 }: InputProps) {
+  const labelColumn = labelWidth === undefined ? undefined : { width: labelWidth, flexShrink: 0 };
   return (
     <Container clear noPadding>
       <Container row noPadding alignCenter>
-        {label !== '' ? <Typography dense={dense}>{`${label}:`}</Typography> : null}
+        {label !== '' ? (
+          <Typography dense={dense || labelColumn !== undefined} custom={labelColumn}>
+            {`${label}:`}
+          </Typography>
+        ) : null}
         <Spacer small />
         <TextInput
           ref={ref}

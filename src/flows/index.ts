@@ -20,3 +20,18 @@ export { type SignInEnd, type SignInInput, signIn } from './signIn';
 export { signOut } from './signOut';
 export { startSignedInDuties } from './startSignedInDuties';
 export { tell } from './tell';
+export { forgetGateLogs, loadGateLog, pruneGateLogs, saveGateLog } from './gateLog/gateLogStorage';
+export {
+  gateLogSummary,
+  gateTime,
+  positionText,
+  waitingMinutes,
+  waitingText,
+} from './gateLog/gateLogSummary';
+export {
+  EMPTY_GATE_LOG,
+  GATE_STEPS,
+  GATE_YARDS,
+  type GateLog,
+  type GateStepKey,
+} from './gateLog/gateLogTypes';

@@ -47,6 +47,8 @@ export type LaidOut = {
   children: LaidOut[];
   /** The text it shows (its own and its nested runs'), for finding it. */
   text: string;
+  /** For a text: the height of one of its lines, at the size it is drawn. */
+  lineHeight?: number;
 };
 
 type Style = Record<string, unknown>;
@@ -118,10 +120,14 @@ function scaleOf(props: Record<string, unknown>, fontScale: number): number {
 }
 
 /** A run of text on one font size, wrapped at whole characters when the room is bounded. */
+function lineHeightOf(style: Style, scale: number): number {
+  const fontSize = (typeof style.fontSize === 'number' ? style.fontSize : 14) * scale;
+  return typeof style.lineHeight === 'number' ? style.lineHeight * scale : fontSize * 1.2;
+}
+
 function measureText(text: string, style: Style, wraps: boolean, scale: number) {
   const fontSize = (typeof style.fontSize === 'number' ? style.fontSize : 14) * scale;
-  const lineHeight =
-    typeof style.lineHeight === 'number' ? style.lineHeight * scale : fontSize * 1.2;
+  const lineHeight = lineHeightOf(style, scale);
   const natural = textWidth(text, fontSize);
   // No line is narrower than its widest character: a squeezed run sticks out instead.
   const narrowest = Math.max(0, ...Array.from(text, (char) => textWidth(char, fontSize)));
@@ -180,7 +186,13 @@ function applyStyle(node: YogaNode, style: Style): void {
   set(style.rowGap as number | undefined, (v) => node.setGap(Gutter.Row, v));
 }
 
-type Built = { node: YogaNode; json: ReactTestRendererJSON; children: Built[]; text: string };
+type Built = {
+  node: YogaNode;
+  json: ReactTestRendererJSON;
+  children: Built[];
+  text: string;
+  lineHeight?: number;
+};
 
 type Build = { engine: Yoga; config: YogaConfig; fontScale: number };
 
@@ -192,8 +204,9 @@ function build(setting: Build, json: ReactTestRendererJSON): Built {
   if (TEXT_HOSTS.has(json.type)) {
     // Nested runs are spans of one paragraph, not boxes of their own.
     const text = textOf(json);
-    node.setMeasureFunc(measureText(text, style, true, scaleOf(json.props, fontScale)));
-    return { node, json, children: [], text };
+    const scale = scaleOf(json.props, fontScale);
+    node.setMeasureFunc(measureText(text, style, true, scale));
+    return { node, json, children: [], text, lineHeight: lineHeightOf(style, scale) };
   }
   if (FIELD_HOSTS.has(json.type)) {
     // A field is as wide as what it shows, as on the phones, where it measures its text.
@@ -227,6 +240,7 @@ function read(built: Built, left: number, top: number): LaidOut {
     box,
     children: built.children.map((child) => read(child, box.left, box.top)),
     text: built.text,
+    ...(built.lineHeight === undefined ? {} : { lineHeight: built.lineHeight }),
   };
 }
 
@@ -308,6 +322,16 @@ export function textCut(root: LaidOut): string[] {
   };
   visit(root);
   return faults;
+}
+
+/**
+ * The texts among `texts` that take more than one line, where a label broken after its
+ * first character ("车/牌:") reads as two words and pushes its field out of line.
+ */
+export function wrapped(texts: LaidOut[]): string[] {
+  return texts
+    .filter((view) => view.lineHeight !== undefined && view.box.height > view.lineHeight * 1.5)
+    .map((view) => `${describe(view)} takes ${round(view.box.height / view.lineHeight!)} lines`);
 }
 
 /** Text, fields and touch areas that a phone would draw with no width or no height. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors, Container, Input, Typography } from '@/components';
+import { Colors, Container, DENSE_TEXT_SCALE, Input, Typography } from '@/components';
 
 import { AgreementCheck } from './AgreementCheck';
 
@@ -14,6 +14,10 @@ type Props = {
   setEirMobile: (mobile: string) => void;
   onPressPlateInput: () => void;
 };
+
+// The widest label, "真实姓名:" (four characters and a colon), at the largest size a label
+// grows to: the fields then start in one column, and no label is broken to make room.
+const LABEL_WIDTH = Math.ceil(4.6 * 16 * DENSE_TEXT_SCALE);
 
 export function DriverForm({
   plateNo,
@@ -41,6 +45,7 @@ export function DriverForm({
         <Pressable onPress={onPressPlateInput}>
           <Input
             label="车牌"
+            labelWidth={LABEL_WIDTH}
             value={plateNo}
             disabled
             hideKeyboard
@@ -51,6 +56,7 @@ export function DriverForm({
         </Pressable>
         <Input
           label="EIR手机"
+          labelWidth={LABEL_WIDTH}
           numeric
           value={eirMobile}
           onChangeText={setEirMobile}
@@ -59,6 +65,7 @@ export function DriverForm({
         />
         <Input
           label="真实姓名"
+          labelWidth={LABEL_WIDTH}
           placeholder="请输入EIR姓名"
           value={eirName}
           onChangeText={setEirName}

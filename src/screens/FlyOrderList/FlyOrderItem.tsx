@@ -5,6 +5,7 @@ import { shownText, toNumber } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
 import { Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
+import { formatPrice } from '@/screens/shared/formatPrice';
 import { PAYMENT_WORDS, type PaymentKind, paymentKindOf } from '@/screens/shared/paymentWording';
 import { RouteEnds } from '@/screens/shared/RouteEnds';
 
@@ -44,7 +45,7 @@ function FlyOrderItemView({ item, onGrabPress }: Props) {
         <Spacer row flexOne />
         <Container noPadding clear alignCenter>
           <Typography bold orange heading dense>
-            {shownText(item.unitprice)}
+            {formatPrice(item.unitprice)}
             <Typography orange>{' 元'}</Typography>
           </Typography>
           <Spacer />

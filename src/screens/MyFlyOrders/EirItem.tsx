@@ -30,7 +30,8 @@ export function EirItem({ eirItem, onPressQrCode }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.lightOrange, borderRadius: 8 },
+  // A task carries up to a dozen receipts; without a gap their blocks read as one.
+  box: { backgroundColor: Colors.lightOrange, borderRadius: 8, marginBottom: 8 },
   shrinks: { flexShrink: 1 },
   qrButton: { borderRadius: 16, width: 70 },
 });

@@ -8,6 +8,7 @@ import { CUSTOMER_SERVICE_TEL } from '@/config';
 import { confirmLoading, confirmUnloading } from '@/flows';
 import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
+import { openPlaceOnMap } from '@/screens/shared/mapApp/openPlaceOnMap';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppSelector, useAppStore } from '@/store';
 import { reportLineOf } from '@/store/slices/reportLineOf';
@@ -15,12 +16,16 @@ import { reportLineOf } from '@/store/slices/reportLineOf';
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
+import { GateLogPanel } from './GateLogPanel';
+import { LoadingConfirmedLine } from './LoadingConfirmedLine';
 import { taskButtons } from './taskButtonRules';
+import { deliveryPlaceOf, pickUpYardOf, returnYardOf } from './yardPlaces';
 
 type Props = {
   item: DriverTask;
   onPressCancel: (taskId: string) => void;
-  setQrValue: (value: string | undefined) => void;
+  /** With the receipt the code is of, so the dialog can name its container. */
+  setQrValue: (value: string | undefined, eir?: EirInfo) => void;
   setIsModalVisible: (visible: boolean) => void;
 };
 
@@ -43,7 +48,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   );
 
   const showQrCode = (eir: EirInfo | undefined) => {
-    setQrValue(shownText(eir?.qrcodedata));
+    setQrValue(shownText(eir?.qrcodedata), eir);
     setIsModalVisible(true);
   };
 
@@ -53,6 +58,8 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
         start={item.putcontplace}
         finish={item.returncontplace}
         price={item.unitprice}
+        onPressStart={() => openPlaceOnMap(pickUpYardOf(item))}
+        onPressFinish={() => openPlaceOnMap(returnYardOf(item))}
       />
       <FlyOrderTags flyOrderTags={flyOrderTagsOf(item)} />
       <DividerLine />
@@ -66,6 +73,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
           <Typography small orange>
             {formatBeginTime(item.begintime)}
           </Typography>
+          <LoadingConfirmedLine task={item} />
         </Container>
       </Container>
       <DividerLine />
@@ -73,12 +81,18 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       {eirBlocks(item.continfo).map((eir, index) => (
         <EirItem key={index} eirItem={eir} onPressQrCode={() => showQrCode(eir)} />
       ))}
+      <GateLogPanel task={item} receipts={eirBlocks(item.continfo)} />
       <Spacer />
       <Typography>运单详细地址</Typography>
       <Spacer small />
-      <Typography>{`提箱地 ${shownText(item.putcontplaceaddr)}`}</Typography>
+      <Typography onPress={() => openPlaceOnMap(pickUpYardOf(item))}>
+        {`提箱地 ${shownText(item.putcontplaceaddr)}`}
+      </Typography>
       {isList(item.returncontplaceaddr) ? (
-        <AddressList addresses={item.returncontplaceaddr} />
+        <AddressList
+          addresses={item.returncontplaceaddr}
+          onPressAddress={(place) => openPlaceOnMap(deliveryPlaceOf(place))}
+        />
       ) : null}
       <Spacer />
       {buttons.confirmLoading ? (

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { shownText } from '@/api/readers';
-import type { DriverTask } from '@/api/records';
+import type { DriverTask, EirInfo } from '@/api/records';
 import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
-import { loadTaskPage } from '@/flows';
+import { loadTaskPage, pruneGateLogs } from '@/flows';
 import { useAppSelector, useAppStore } from '@/store';
 
 import { MyFlyOrderItem } from './MyFlyOrderItem';
@@ -36,9 +36,19 @@ export function MyFlyOrderScreen({ navigation }: Props) {
   const [currentTab, setCurrentTab] = useState(true);
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [qrValue, setQrValue] = useState<string | undefined>('');
+  const [qrEir, setQrEir] = useState<EirInfo | undefined>();
+  const showQrCode = useCallback((value: string | undefined, eir?: EirInfo) => {
+    setQrValue(value);
+    setQrEir(eir);
+  }, []);
   // The first show starts loading at once.
   const [busy, setBusy] = useState(true);
   const [pageNumber, setPageNumber] = useState(0);
+
+  // Logs of tasks done days ago have served their purpose; the list is where they are read.
+  useEffect(() => {
+    void pruneGateLogs(Date.now());
+  }, []);
 
   const loadTasks = useCallback(
     (type: TaskListType, options: ApiOption, append = false) =>
@@ -114,12 +124,12 @@ export function MyFlyOrderScreen({ navigation }: Props) {
         <MyFlyOrderItem
           item={item}
           onPressCancel={openCancel}
-          setQrValue={setQrValue}
+          setQrValue={showQrCode}
           setIsModalVisible={setIsModalVisible}
         />
       </RowBoundary>
     ),
-    [openCancel, refresh],
+    [openCancel, refresh, showQrCode],
   );
 
   return (
@@ -153,6 +163,7 @@ export function MyFlyOrderScreen({ navigation }: Props) {
       <QrCodeDialog
         visible={isModalVisible}
         value={qrValue}
+        eir={qrEir}
         onClose={() => setIsModalVisible(false)}
       />
     </Container>

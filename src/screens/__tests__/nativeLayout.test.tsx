@@ -21,6 +21,7 @@ import {
   loadLayoutEngine,
   overflowsSideways,
   textCut,
+  wrapped,
 } from '@/testing/nativeLayout';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
@@ -239,5 +240,54 @@ describe('on a phone 360 wide, as the native layout engine lays it out', () => {
     ]);
     expect(cancel.box.left + cancel.box.width).toBeCloseTo(row.box.left + row.box.width);
     for (const button of buttons) expect(button.box.width).toBeGreaterThan(40);
+  });
+});
+
+describe.each(
+  [SMALL_PHONE_WIDTH, PHONE_WIDTH].flatMap((width) =>
+    [1, 1.3].map((fontScale) => ({ width, fontScale })),
+  ),
+)('at $width wide with the system font at $fontScale', ({ width, fontScale }) => {
+  it('the paperless form keeps each label on one line and starts its three fields in one column', () => {
+    const root = laidOutOnPhone(paperlessForm, width, fontScale);
+    const labels = allViews(root).filter(
+      (view) => view.type === 'Text' && /^(车牌|EIR手机|真实姓名):$/.test(view.text),
+    );
+    expect(labels).toHaveLength(3);
+    expect(wrapped(labels)).toEqual([]);
+    const fieldEdges = allViews(root)
+      .filter(isField)
+      .map((field) => Math.round(field.box.left));
+    expect(fieldEdges).toHaveLength(3);
+    expect(new Set(fieldEdges).size).toBe(1);
+  });
+
+  it('a task of seven receipts keeps a gap between each two of their blocks', () => {
+    const receipts = Array.from({ length: 7 }, (_, index) => ({
+      barcodeno: `EIR-${index}`,
+      contno: `CONT-${index}`,
+      qrcodedata: `QR-${index}`,
+    }));
+    const root = laidOutOnPhone(
+      <MyFlyOrderItem
+        item={aTask({ continfo: receipts })}
+        onPressCancel={ignore}
+        setQrValue={ignore}
+        setIsModalVisible={ignore}
+      />,
+      width,
+      fontScale,
+    );
+    const blocks = allViews(root).filter(
+      (view) => view.type !== 'Text' && /^EIR编号: EIR-\d箱号/.test(view.text),
+    );
+    // The outermost view of each block: the one whose parent holds more than one block.
+    const outermost = blocks.filter(
+      (block) => !blocks.some((other) => other.children.includes(block)),
+    );
+    expect(outermost).toHaveLength(7);
+    for (const [above, below] of outermost.slice(1).map((block, i) => [outermost[i], block])) {
+      expect(below.box.top - (above.box.top + above.box.height)).toBeGreaterThanOrEqual(7.5);
+    }
   });
 });

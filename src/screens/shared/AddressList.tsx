@@ -5,9 +5,13 @@ import type { DeliveryAddress } from '@/api/records';
 import { Spacer, Typography } from '@/components';
 
 /** The delivery places as the record lists them; an element that is no record shows an empty place. */
-type Props = { addresses: readonly unknown[] };
+type Props = {
+  addresses: readonly unknown[];
+  /** Where an address answers a tap (the task card opens the map there). */
+  onPressAddress?: (place: DeliveryAddress) => void;
+};
 
-function AddressListView({ addresses }: Props) {
+function AddressListView({ addresses, onPressAddress }: Props) {
   return (
     <>
       {addresses.map((address, index) => {
@@ -20,7 +24,9 @@ function AddressListView({ addresses }: Props) {
             <Typography>
               {`送达地${index + 1}`}
               {isFilledText(name) ? `(${name})` : ''}
-              <Typography bold>{shownText(place.addr)}</Typography>
+              <Typography bold onPress={onPressAddress ? () => onPressAddress(place) : undefined}>
+                {shownText(place.addr)}
+              </Typography>
             </Typography>
           </Fragment>
         );

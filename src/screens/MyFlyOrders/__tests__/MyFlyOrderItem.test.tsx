@@ -130,7 +130,10 @@ describe('receipt blocks', () => {
   it('opens the QR dialog with the pressed receipt’s data', () => {
     const card = renderCard(aTask({ continfo: [{ qrcodedata: 'QR-A' }, { qrcodedata: 'QR-B' }] }));
     fireEvent.press(screen.getAllByText('二维码')[1]);
-    expect(card.setQrValue).toHaveBeenCalledWith('QR-B');
+    expect(card.setQrValue).toHaveBeenCalledWith(
+      'QR-B',
+      expect.objectContaining({ qrcodedata: 'QR-B' }),
+    );
     expect(card.setIsModalVisible).toHaveBeenCalledWith(true);
   });
 
@@ -139,7 +142,7 @@ describe('receipt blocks', () => {
     expect(screen.getByText('EIR编号:', { exact: false })).toHaveTextContent('EIR编号: ');
     expect(screen.getByText('箱号:', { exact: false })).toHaveTextContent('箱号: ');
     fireEvent.press(screen.getByText('二维码'));
-    expect(card.setQrValue).toHaveBeenCalledWith('');
+    expect(card.setQrValue).toHaveBeenCalledWith('', undefined);
     expect(card.setIsModalVisible).toHaveBeenCalledWith(true);
   });
 });

@@ -244,28 +244,36 @@ describe('empty lists', () => {
 describe('the QR dialog', () => {
   it('shows the pressed receipt and closes on "关闭"', async () => {
     fakeTaskServer({
-      current: [aTask({ continfo: [{ qrcodedata: 'QR-A' }, { qrcodedata: 'QR-B' }] })],
+      current: [
+        aTask({
+          continfo: [
+            { qrcodedata: 'QR-A', contno: 'CONT-A' },
+            { qrcodedata: 'QR-B', contno: 'CONT-B', barcodeno: 'EIR-B' },
+          ],
+        }),
+      ],
     });
     await renderScreen();
-    expect(screen.queryByText('任务编号')).toBeNull();
+    expect(screen.queryByTestId('qr-contno')).toBeNull();
 
     await act(async () => {
       fireEvent.press(screen.getAllByText('二维码')[1]);
     });
-    expect(screen.getByText('任务编号')).toBeTruthy();
+    expect(screen.getByTestId('qr-contno').props.children).toBe('箱号: CONT-B');
+    expect(screen.getByTestId('qr-barcodeno').props.children).toBe('EIR编号: EIR-B');
     expect(screen.UNSAFE_getByType(QRCode).props).toEqual(
       expect.objectContaining({ value: 'QR-B', size: 150 }),
     );
 
     await press('关闭');
-    expect(screen.queryByText('任务编号')).toBeNull();
+    expect(screen.queryByTestId('qr-contno')).toBeNull();
   });
 
   it('opens without a crash for a task that has no receipt data', async () => {
     fakeTaskServer({ current: [aTask({ continfo: undefined })] });
     await renderScreen();
     await press('二维码');
-    expect(screen.getByText('任务编号')).toBeTruthy();
+    expect(screen.getByTestId('qr-contno').props.children).toBe('箱号: ');
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('');
   });
 });
