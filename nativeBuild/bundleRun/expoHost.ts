@@ -91,6 +91,8 @@ export function createExpoHost(platform: PhonePlatform, appConfig: object, calls
       }),
     },
     ExpoFetchModule: {},
+    // Sharing a gate log or a yard's address copies it here.
+    ExpoClipboard: { setStringAsync: async () => true, getStringAsync: async () => '' },
     ExpoKeepAwake: {
       activate: async (tag: string) => void screen.keptAwake.add(tag),
       deactivate: async (tag: string) => void screen.keptAwake.delete(tag),
