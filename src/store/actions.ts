@@ -1,6 +1,7 @@
 import { authActions } from './slices/authSlice';
 import { commonActions } from './slices/commonSlice';
 import { flyOrderActions } from './slices/flyOrderSlice';
+import { keptTaskListsActions } from './slices/keptTaskListsSlice';
 import { reportsActions } from './slices/reportsSlice';
 import { userActions } from './slices/userSlice';
 
@@ -10,4 +11,5 @@ export const actions = {
   user: userActions,
   common: commonActions,
   reports: reportsActions,
+  keptTaskLists: keptTaskListsActions,
 };

@@ -3,6 +3,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { authReducer } from './slices/authSlice';
 import { commonReducer } from './slices/commonSlice';
 import { flyOrderReducer } from './slices/flyOrderSlice';
+import { keptTaskListsReducer } from './slices/keptTaskListsSlice';
 import { reportsReducer } from './slices/reportsSlice';
 import { userReducer } from './slices/userSlice';
 
@@ -12,6 +13,7 @@ export const rootReducer = combineReducers({
   user: userReducer,
   common: commonReducer,
   reports: reportsReducer,
+  keptTaskLists: keptTaskListsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -13,7 +13,9 @@ import { createLogger } from '@/lib/logger';
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { userActions } from '../slices/userSlice';
-import { loadRecordRows, refusalText } from './operationKit';
+import { keptListPolicy } from './keptListPolicy';
+import { loadTaskList } from './loadTaskList';
+import { refusalText } from './operationKit';
 
 const log = createLogger('userOperations');
 
@@ -153,9 +155,9 @@ function getMyOrders(
   options: ApiOption,
   append = false,
 ): Promise<void> {
-  return loadRecordRows(
-    log,
-    'getMyOrders',
+  return loadTaskList(
+    dispatch,
+    body.type === 0 ? 'current' : 'completed',
     { url: ENDPOINTS.driverTaskList, body, options },
     (rows) => {
       const tasks = rows as DriverTask[];
@@ -163,6 +165,7 @@ function getMyOrders(
       else if (append) dispatch(userActions.appendMyPastOrders(tasks));
       else dispatch(userActions.setMyPastOrders(tasks));
     },
+    keptListPolicy(body.type === 0, options, append),
   );
 }
 
