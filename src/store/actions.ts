@@ -3,6 +3,7 @@ import { commonActions } from './slices/commonSlice';
 import { flyOrderActions } from './slices/flyOrderSlice';
 import { keptTaskListsActions } from './slices/keptTaskListsSlice';
 import { reportsActions } from './slices/reportsSlice';
+import { reportTimesActions } from './slices/reportTimesSlice';
 import { userActions } from './slices/userSlice';
 
 export const actions = {
@@ -12,4 +13,5 @@ export const actions = {
   common: commonActions,
   reports: reportsActions,
   keptTaskLists: keptTaskListsActions,
+  reportTimes: reportTimesActions,
 };

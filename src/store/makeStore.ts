@@ -5,6 +5,7 @@ import { commonReducer } from './slices/commonSlice';
 import { flyOrderReducer } from './slices/flyOrderSlice';
 import { keptTaskListsReducer } from './slices/keptTaskListsSlice';
 import { reportsReducer } from './slices/reportsSlice';
+import { reportTimesReducer } from './slices/reportTimesSlice';
 import { userReducer } from './slices/userSlice';
 
 export const rootReducer = combineReducers({
@@ -14,6 +15,7 @@ export const rootReducer = combineReducers({
   common: commonReducer,
   reports: reportsReducer,
   keptTaskLists: keptTaskListsReducer,
+  reportTimes: reportTimesReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

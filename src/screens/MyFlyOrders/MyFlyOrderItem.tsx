@@ -10,11 +10,11 @@ import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { reportLineOf } from '@/store/slices/reportLineOf';
 
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
+import { ReportLines } from './ReportLines';
 import { taskButtons } from './taskButtonRules';
 
 type Props = {
@@ -38,9 +38,6 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   // or a hand-back takes the button off wherever the task is drawn.
   const delivered = useAppSelector((state) => state.reports.delivered[task]);
   const buttons = taskButtons(item, delivered);
-  const reportLine = useAppSelector((state) =>
-    reportLineOf(state.reports.byTask[task], state.reports.unsavedTasks[task] === true),
-  );
 
   // One report per intent: the workflow starts none while this task's report of
   // the same kind runs (a position fix takes seconds) or waits on the phone.
@@ -92,11 +89,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       {buttons.confirmUnloading ? (
         <Button rounded title="确认卸货" onPress={confirmUnloading} />
       ) : null}
-      {reportLine ? (
-        <Typography small orange testID="report-line">
-          {reportLine}
-        </Typography>
-      ) : null}
+      <ReportLines taskguid={task} />
       <DividerLine />
       <Container row noPadding clear custom={styles.callRow}>
         <CallButton title="客服" tel={CUSTOMER_SERVICE_TEL} />
