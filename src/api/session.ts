@@ -1,6 +1,7 @@
 import { APP_DOMAIN } from '@/config';
 
 import { type CookieMap, CookieStore } from './cookieStore';
+import { forgetKeptTaskLists } from './keptTaskLists';
 import { forgetSessionDriver } from './sessionDriver';
 import { beginSessionGeneration } from './sessionGeneration';
 
@@ -23,4 +24,5 @@ export async function logout(): Promise<void> {
   beginSessionGeneration();
   CookieStore.clearCookie();
   void forgetSessionDriver();
+  void forgetKeptTaskLists();
 }

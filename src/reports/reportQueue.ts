@@ -10,6 +10,7 @@ import { actions } from '@/store/actions';
 
 import { createReportQueue } from './createReportQueue';
 import { loadKeptReports, saveKeptReports } from './keptReportStorage';
+import { noteReportDelivered } from './reportTimes';
 import { sendKeptReport } from './sendKeptReport';
 import { hasReportArrived } from './taskRowArrival';
 
@@ -57,6 +58,7 @@ export const reportQueue = createReportQueue({
       store.dispatch(
         actions.reports.positionDelivered({ taskguid: report.taskguid, intent: report.intent }),
       );
+      noteReportDelivered(report.driver, report);
       // A driver's own confirmation marks the task once its position is in, as it would have at once.
       if (report.optype !== OpType.manual) return;
       store.dispatch(

@@ -5,6 +5,7 @@ import { type RootState, store } from '@/store';
 import { actions } from '@/store/actions';
 
 import { reportQueue } from './reportQueue';
+import { followReportTimes } from './reportTimes';
 
 // Who reports are taken and sent for: the number signed in with on this phone, or, for a
 // session begun before this phone kept it, the number the server's profile gives.
@@ -26,6 +27,7 @@ export function startReportQueue(): void {
     if (restored !== undefined && signedInDriver(store.getState()) === undefined) {
       store.dispatch(actions.reports.signedIn(restored));
     }
+    followReportTimes(signedInDriver);
     let following = signedInDriver(store.getState());
     void reportQueue.setDriver(following);
     store.subscribe(() => {

@@ -24,6 +24,7 @@ import type { KeptReportKind } from './keptReport';
 import { reportIntentKey } from './keptReport';
 import type { LocationTaskRef } from './locationTaskRef';
 import { reportQueue } from './reportQueue';
+import { noteReportDelivered, noteReportTaken } from './reportTimes';
 
 const log = createLogger('uploadLocation');
 
@@ -156,6 +157,8 @@ export async function runLocationReport(
   const driver = reportQueue.driver();
   const takenAt = Date.now();
   const intent = reportIntentKey(type, optype, taskKey);
+  const timed = { taskguid: taskKey, intent, type, optype, takenAt };
+  noteReportTaken(driver, timed);
   const outcomes: SubmitOutcome[] = [];
   const send = async (
     kind: KeptReportKind,
@@ -222,6 +225,7 @@ export async function runLocationReport(
       // marks its task when it gets there.
       if (reported === 'delivered') {
         showStanding(actions.reports.positionDelivered({ taskguid: taskKey, intent }));
+        noteReportDelivered(driver, timed);
         if (optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
       }
     });

@@ -32,6 +32,11 @@ describe('action type texts', () => {
         'reports/reportEnded',
         'reports/positionDelivered',
         'reports/keptChanged',
+        'keptTaskLists/keptListShown',
+        'reportTimes/timesRead',
+        'reportTimes/reportTaken',
+        'reportTimes/reportDelivered',
+        'reportTimes/tasksCompleted',
       ].sort(),
     );
   });
@@ -67,6 +72,8 @@ describe('makeStore', () => {
         systemNotifications: [],
       },
       reports: { byTask: {}, keptCount: 0, unsavedTasks: {}, delivered: {} },
+      keptTaskLists: {},
+      reportTimes: { byTask: {} },
     });
   });
 

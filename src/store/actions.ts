@@ -1,7 +1,9 @@
 import { authActions } from './slices/authSlice';
 import { commonActions } from './slices/commonSlice';
 import { flyOrderActions } from './slices/flyOrderSlice';
+import { keptTaskListsActions } from './slices/keptTaskListsSlice';
 import { reportsActions } from './slices/reportsSlice';
+import { reportTimesActions } from './slices/reportTimesSlice';
 import { userActions } from './slices/userSlice';
 
 export const actions = {
@@ -10,4 +12,6 @@ export const actions = {
   user: userActions,
   common: commonActions,
   reports: reportsActions,
+  keptTaskLists: keptTaskListsActions,
+  reportTimes: reportTimesActions,
 };

@@ -3,7 +3,9 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { authReducer } from './slices/authSlice';
 import { commonReducer } from './slices/commonSlice';
 import { flyOrderReducer } from './slices/flyOrderSlice';
+import { keptTaskListsReducer } from './slices/keptTaskListsSlice';
 import { reportsReducer } from './slices/reportsSlice';
+import { reportTimesReducer } from './slices/reportTimesSlice';
 import { userReducer } from './slices/userSlice';
 
 export const rootReducer = combineReducers({
@@ -12,6 +14,8 @@ export const rootReducer = combineReducers({
   user: userReducer,
   common: commonReducer,
   reports: reportsReducer,
+  keptTaskLists: keptTaskListsReducer,
+  reportTimes: reportTimesReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -11,13 +11,13 @@ import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { openPlaceOnMap } from '@/screens/shared/mapApp/openPlaceOnMap';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppSelector, useAppStore } from '@/store';
-import { reportLineOf } from '@/store/slices/reportLineOf';
 
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
 import { GateLogPanel } from './GateLogPanel';
 import { LoadingConfirmedLine } from './LoadingConfirmedLine';
+import { ReportLines } from './ReportLines';
 import { taskButtons } from './taskButtonRules';
 import { deliveryPlaceOf, pickUpYardOf, returnYardOf } from './yardPlaces';
 
@@ -43,9 +43,6 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   // or a hand-back takes the button off wherever the task is drawn.
   const delivered = useAppSelector((state) => state.reports.delivered[task]);
   const buttons = taskButtons(item, delivered);
-  const reportLine = useAppSelector((state) =>
-    reportLineOf(state.reports.byTask[task], state.reports.unsavedTasks[task] === true),
-  );
 
   const showQrCode = (eir: EirInfo | undefined) => {
     setQrValue(shownText(eir?.qrcodedata), eir);
@@ -101,11 +98,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       {buttons.confirmUnloading ? (
         <Button rounded title="确认卸货" onPress={() => void confirmUnloading(store, item)} />
       ) : null}
-      {reportLine ? (
-        <Typography small orange testID="report-line">
-          {reportLine}
-        </Typography>
-      ) : null}
+      <ReportLines taskguid={task} />
       <DividerLine />
       <Container row noPadding clear custom={styles.callRow}>
         <CallButton title="客服" tel={CUSTOMER_SERVICE_TEL} />

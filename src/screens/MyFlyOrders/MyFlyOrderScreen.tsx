@@ -10,12 +10,14 @@ import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
 import { loadTaskPage, pruneGateLogs } from '@/flows';
 import { useAppSelector, useAppStore } from '@/store';
 
+import { KeptListLine } from './KeptListLine';
 import { MyFlyOrderItem } from './MyFlyOrderItem';
 import { QrCodeDialog } from './QrCodeDialog';
 import { SegmentButton } from './SegmentButton';
 import { taskKeysOf } from './taskKeysOf';
 import { TaskListEmpty } from './TaskListEmpty';
 import { UnshownTaskRow } from './UnshownTaskRow';
+import { useHandBackUnlessKept } from './useHandBackUnlessKept';
 
 const CURRENT_TASKS = 0;
 const COMPLETED_TASKS = 1;
@@ -103,6 +105,8 @@ export function MyFlyOrderScreen({ navigation }: Props) {
     (taskId: string) => navigation.push(routeNames.cancelOrder, { taskId }),
     [navigation],
   );
+  const shownList = currentTab ? 'current' : 'completed';
+  const handBack = useHandBackUnlessKept(shownList, openCancel);
 
   // A card that cannot be drawn is tried again at once, and with a fresh record once the
   // list has been read again.
@@ -123,13 +127,13 @@ export function MyFlyOrderScreen({ navigation }: Props) {
       >
         <MyFlyOrderItem
           item={item}
-          onPressCancel={openCancel}
+          onPressCancel={handBack}
           setQrValue={showQrCode}
           setIsModalVisible={setIsModalVisible}
         />
       </RowBoundary>
     ),
-    [openCancel, refresh, showQrCode],
+    [handBack, refresh, showQrCode],
   );
 
   return (
@@ -138,6 +142,7 @@ export function MyFlyOrderScreen({ navigation }: Props) {
         <SegmentButton btnLeft active={currentTab} title="进行中" onPress={showCurrent} />
         <SegmentButton active={!currentTab} title="已完成" onPress={showCompleted} />
       </Container>
+      <KeptListLine list={shownList} />
       <FlatList
         testID="task-list"
         style={styles.list}

@@ -12,7 +12,9 @@ import { createLogger } from '@/lib/logger';
 import type { AppDispatch } from '../makeStore';
 import { commonActions } from '../slices/commonSlice';
 import { userActions } from '../slices/userSlice';
-import { loadRecordRows, refusalText } from './operationKit';
+import { keptListPolicy } from './keptListPolicy';
+import { loadTaskList } from './loadTaskList';
+import { refusalText } from './operationKit';
 
 const log = createLogger('userOperations');
 
@@ -154,9 +156,9 @@ function getMyOrders(
   options: ApiOption,
   append = false,
 ): Promise<void> {
-  return loadRecordRows(
-    log,
-    'getMyOrders',
+  return loadTaskList(
+    dispatch,
+    body.type === 0 ? 'current' : 'completed',
     { url: ENDPOINTS.driverTaskList, body, options },
     (rows) => {
       const tasks = rows as DriverTask[];
@@ -164,6 +166,7 @@ function getMyOrders(
       else if (append) dispatch(userActions.appendMyPastOrders(tasks));
       else dispatch(userActions.setMyPastOrders(tasks));
     },
+    keptListPolicy(body.type === 0, options, append),
   );
 }
 

@@ -225,37 +225,113 @@ describe('confirmations and hand-back', () => {
   });
 });
 
-describe('the report line', () => {
+// A line's text as the driver reads it, its runs joined.
+function textOf(node: unknown): string {
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  const children = (node as { props?: { children?: unknown } } | null)?.props?.children;
+  return children === undefined ? '' : textOf(children);
+}
+const reportLines = () => screen.queryAllByTestId('report-line').map(textOf);
+
+describe('the report lines', () => {
   const ref = { taskguid: 'T-1', intent: '1:2:T-1' };
-  it.each<[string, { type: string; payload: unknown }[], string | null]>([
-    ['nothing while no report stands', [], null],
-    ['"上报中" while one runs', [actions.reports.reportStarted(ref)], '上报中'],
+  it.each<[string, { type: string; payload: unknown }[], string[]]>([
+    ['nothing while no report stands', [], []],
+    ['"上报中" while one runs', [actions.reports.reportStarted(ref)], ['装货 上报中']],
     [
       '"待上报" while one waits on the phone',
       [actions.reports.reportEnded({ ...ref, outcome: 'kept' })],
-      '待上报',
+      ['装货 待上报'],
     ],
     [
       'the server’s message after a refusal',
       [actions.reports.reportEnded({ ...ref, outcome: { refused: '任务状态不允许上报' } })],
-      '上报失败：任务状态不允许上报',
+      ['装货 上报失败：任务状态不允许上报'],
     ],
     [
-      'nothing once delivered',
+      'nothing once delivered when the phone has no time of it',
       [
         actions.reports.reportStarted(ref),
         actions.reports.reportEnded({ ...ref, outcome: 'done' }),
       ],
-      null,
+      [],
     ],
     [
       "nothing for another task's report",
       [actions.reports.reportStarted({ taskguid: 'T-2', intent: '3:T-2' })],
-      null,
+      [],
     ],
-  ])('shows %s', (_case, steps, line) => {
+  ])('shows %s', (_case, steps, lines) => {
     const { store } = renderCard(aTask({ state: '已抢单' }));
     act(() => steps.forEach((step) => store.dispatch(step)));
-    expect(screen.queryByTestId('report-line')?.props.children ?? null).toBe(line);
+    expect(reportLines()).toEqual(lines);
+  });
+
+  describe('with the times the phone noted', () => {
+    const at = (day: number, hours: number, minutes: number) => {
+      const moment = new Date();
+      moment.setDate(moment.getDate() + day);
+      moment.setHours(hours, minutes, 30, 0);
+      return moment.getTime();
+    };
+    const { start, stop } = LocationUploadType;
+    const loading = { ...ref, type: start, optype: OpType.manual };
+    const unloading = { taskguid: 'T-1', intent: '3:T-1', type: stop, optype: OpType.auto };
+    const yesterday = new Date(at(-1, 0, 0));
+    const day = `${yesterday.getMonth() + 1}月${yesterday.getDate()}日`;
+
+    it.each<[string, { type: string; payload: unknown }[], string[]]>([
+      [
+        'when it was taken while it waits',
+        [
+          actions.reportTimes.reportTaken({ ...loading, takenAt: at(0, 10, 2) }),
+          actions.reports.reportEnded({ ...ref, outcome: 'kept' }),
+        ],
+        ['装货 10:02 待上报'],
+      ],
+      [
+        'when it was taken and when it arrived, once delivered',
+        [
+          actions.reportTimes.reportTaken({ ...loading, takenAt: at(0, 10, 2) }),
+          actions.reports.reportEnded({ ...ref, outcome: 'kept' }),
+          actions.reportTimes.reportDelivered({
+            ...loading,
+            takenAt: at(0, 10, 2),
+            deliveredAt: at(0, 10, 47),
+          }),
+          actions.reports.keptChanged([]),
+        ],
+        ['装货 10:02 已上报（10:47 送达）'],
+      ],
+      [
+        'each report on a line of its own, the first taken first',
+        [
+          actions.reportTimes.reportTaken({ ...unloading, takenAt: at(0, 15, 0) }),
+          actions.reports.reportEnded({ ...unloading, outcome: 'kept' }),
+          actions.reportTimes.reportDelivered({
+            ...loading,
+            takenAt: at(0, 9, 5),
+            deliveredAt: at(0, 9, 5),
+          }),
+        ],
+        ['装货 09:05 已上报（09:05 送达）', '卸货（自动） 15:00 待上报'],
+      ],
+      [
+        'the day of a time that is not today',
+        [
+          actions.reportTimes.reportDelivered({
+            ...loading,
+            takenAt: at(-1, 23, 58),
+            deliveredAt: at(0, 0, 3),
+          }),
+        ],
+        [`装货 ${day} 23:58 已上报（00:03 送达）`],
+      ],
+    ])('shows %s', (_case, steps, lines) => {
+      const { store } = renderCard(aTask({ state: '已抢单' }));
+      act(() => steps.forEach((step) => store.dispatch(step)));
+      expect(reportLines()).toEqual(lines);
+    });
   });
 });
