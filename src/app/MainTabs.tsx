@@ -16,6 +16,7 @@ import {
 import type { FlyOrderStackParamList, MainTabParamList, MeStackParamList } from './navigationTypes';
 import { OfflineLine } from './OfflineLine';
 import { screenLayout } from './screenLayout';
+import { TaskLinkOpener } from './taskLinks/TaskLinkOpener';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const FlyOrderStack = createNativeStackNavigator<FlyOrderStackParamList>();
@@ -86,6 +87,7 @@ export function MainTabs() {
   return (
     <View style={styles.fill}>
       <OfflineLine />
+      <TaskLinkOpener />
       <Tab.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
         <Tab.Screen
           name={routeNames.home}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { shownText } from '@/api/readers';
@@ -10,12 +10,15 @@ import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { asyncActions } from '@/store/asyncActions';
 
+import { isShownTask } from './isShownTask';
+import { LinkedTaskMark } from './LinkedTaskMark';
 import { MyFlyOrderItem } from './MyFlyOrderItem';
 import { QrCodeDialog } from './QrCodeDialog';
 import { SegmentButton } from './SegmentButton';
 import { taskKeysOf } from './taskKeysOf';
 import { TaskListEmpty } from './TaskListEmpty';
 import { UnshownTaskRow } from './UnshownTaskRow';
+import { useLinkedTask } from './useLinkedTask';
 
 const CURRENT_TASKS = 0;
 const COMPLETED_TASKS = 1;
@@ -25,12 +28,8 @@ type TaskListType = typeof CURRENT_TASKS | typeof COMPLETED_TASKS;
 
 type Props = MeStackScreenProps<typeof routeNames.myFlyOrders>;
 
-// The server pages "TMS" business in with the driver's own tasks; it is never
-// worked from this app, so it is left out of both lists.
-const isShownTask = (task: DriverTask) => task.biztype !== 'TMS';
-
 /** The driver's current and completed tasks. */
-export function MyFlyOrderScreen({ navigation }: Props) {
+export function MyFlyOrderScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { myCurrentOrders, myPastOrders } = useAppSelector((state) => state.user);
   const [currentTab, setCurrentTab] = useState(true);
@@ -86,6 +85,14 @@ export function MyFlyOrderScreen({ navigation }: Props) {
     [currentTab, myCurrentOrders, myPastOrders],
   );
 
+  const listRef = useRef<FlatList<DriverTask>>(null);
+  const { markedTask, onScrollToIndexFailed } = useLinkedTask({
+    params: route.params,
+    shownTasks,
+    showCurrentTab: setCurrentTab,
+    listRef,
+  });
+
   const keys = useMemo(() => taskKeysOf(shownTasks), [shownTasks]);
   const keyExtractor = useCallback((_task: DriverTask, index: number) => keys[index], [keys]);
 
@@ -111,15 +118,17 @@ export function MyFlyOrderScreen({ navigation }: Props) {
           />
         )}
       >
-        <MyFlyOrderItem
-          item={item}
-          onPressCancel={openCancel}
-          setQrValue={setQrValue}
-          setIsModalVisible={setIsModalVisible}
-        />
+        <LinkedTaskMark marked={markedTask !== undefined && item.taskguid === markedTask}>
+          <MyFlyOrderItem
+            item={item}
+            onPressCancel={openCancel}
+            setQrValue={setQrValue}
+            setIsModalVisible={setIsModalVisible}
+          />
+        </LinkedTaskMark>
       </RowBoundary>
     ),
-    [openCancel, refresh],
+    [openCancel, refresh, markedTask],
   );
 
   return (
@@ -130,6 +139,8 @@ export function MyFlyOrderScreen({ navigation }: Props) {
       </Container>
       <FlatList
         testID="task-list"
+        ref={listRef}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={shownTasks}
