@@ -46,7 +46,9 @@ export function useLinkedTask({ params, shownTasks, showCurrentTab, listRef }: A
         showCurrentTab(list === 'current');
         setMarked({ taskguid: linkedTask, serial: linkSerial });
       })
-      .catch((error: unknown) => log.error('looking up a linked task failed', describeFailure(error)));
+      .catch((error: unknown) =>
+        log.error('looking up a linked task failed', describeFailure(error)),
+      );
     return () => {
       shown = false;
     };
