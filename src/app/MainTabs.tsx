@@ -6,6 +6,7 @@ import { IconGlyph, type IconGlyphName, Typography } from '@/components';
 import { routeNames } from '@/config';
 import {
   AboutScreen,
+  BackgroundRunScreen,
   CancelOrderScreen,
   FlyOrderDetailScreen,
   FlyOrderListScreen,
@@ -73,6 +74,11 @@ function MeStackScreen() {
         options={{ title: '我的订单' }}
       />
       <MeStack.Screen name={routeNames.about} component={AboutScreen} options={{ title: '关于' }} />
+      <MeStack.Screen
+        name={routeNames.backgroundRun}
+        component={BackgroundRunScreen}
+        options={{ title: '后台运行设置' }}
+      />
       <MeStack.Screen
         name={routeNames.cancelOrder}
         component={CancelOrderScreen}

@@ -12,6 +12,8 @@ import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { reportLineOf } from '@/store/slices/reportLineOf';
 
+import { noteLoadingConfirmed } from './batteryHint';
+import { BatteryHintLine } from './BatteryHintLine';
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
@@ -46,7 +48,10 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   // the same kind runs (a position fix takes seconds) or waits on the phone.
   const confirm = (type: LocationUploadType) =>
     uploadLocation(locationTaskRefOf(item, type), type, OpType.manual, dispatch);
-  const confirmLoading = () => confirm(LocationUploadType.start);
+  const confirmLoading = () => {
+    confirm(LocationUploadType.start);
+    void noteLoadingConfirmed(task);
+  };
   const confirmUnloading = () => confirm(LocationUploadType.stop);
 
   const showQrCode = (eir: EirInfo | undefined) => {
@@ -92,6 +97,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       {buttons.confirmUnloading ? (
         <Button rounded title="确认卸货" onPress={confirmUnloading} />
       ) : null}
+      <BatteryHintLine taskguid={task} />
       {reportLine ? (
         <Typography small orange testID="report-line">
           {reportLine}
