@@ -11,7 +11,7 @@ const { readBuildSettings } = require('./src/config/buildSettings') as {
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { APP_IDENTITY } = require('./src/config/constants') as {
-  APP_IDENTITY: { name: string; displayName: string };
+  APP_IDENTITY: { name: string; displayName: string; scheme: string };
 };
 
 // The map apps a tap on a yard may open, in the order tried (see mapLinks.ts).
@@ -33,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: APP_NAME,
     slug: 'tarvelo',
+    // Dispatchers' task links open the app: both phones register the scheme.
+    scheme: APP_IDENTITY.scheme,
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
@@ -55,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.CAMERA',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Lets the background-run screen ask the system to stop optimising the app away.
+        'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
       ],
     },
     web: { output: 'single', bundler: 'metro' },

@@ -62,3 +62,18 @@ jest.mock('expo-keep-awake', () => ({
   __esModule: true,
   ...jest.requireActual('@/testing/fakeScreen').fakeKeepAwake,
 }));
+
+// expo-battery and expo-intent-launcher need their native modules (Android only): a phone whose
+// battery saver still covers the app, and a launcher whose activities every test sets itself.
+jest.mock('expo-battery', () => ({
+  __esModule: true,
+  isBatteryOptimizationEnabledAsync: jest.fn(async () => true),
+}));
+jest.mock('expo-intent-launcher', () => ({
+  __esModule: true,
+  ActivityAction: {
+    REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+  },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

@@ -58,6 +58,8 @@ describe('the native projects a release prebuild generates', () => {
     // Android 13 replaced the storage permissions; asking for them there is refused.
     ['android.permission.READ_EXTERNAL_STORAGE', '32'],
     ['android.permission.WRITE_EXTERNAL_STORAGE', '32'],
+    // Without it the system refuses the background-run screen's request dialog.
+    ['android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', ''],
   ])('the Android manifest asks for %s (SDK limit %j)', (permission, maxSdk) => {
     ran();
     expect(manifestPermissions()[permission]).toBe(maxSdk);
@@ -87,6 +89,30 @@ describe('the native projects a release prebuild generates', () => {
     ].map((match) => match[1]);
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids)).toEqual(new Set([APP_ID]));
+  });
+
+  it("Android opens the app's own task links in the one running app", () => {
+    ran();
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const main = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+      manifest,
+    );
+    const activity = main?.[0] ?? '';
+    // A second copy of the app for each link would run a second set of reports.
+    expect(activity).toMatch(/android:launchMode="singleTask"/);
+    const filters = [...activity.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)];
+    const viewing = filters.map((match) => match[1]).filter((body) => body.includes('VIEW'));
+    expect(viewing).toEqual([
+      expect.stringContaining(`<data android:scheme="${APP_IDENTITY.scheme}"/>`),
+    ]);
+    expect(viewing[0]).toContain('android.intent.category.BROWSABLE');
+  });
+
+  it('iOS registers the scheme of the task links', () => {
+    ran();
+    const plist = read('ios/Tarvelo/Info.plist');
+    const types = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
+    expect(types).toContain(`<string>${APP_IDENTITY.scheme}</string>`);
   });
 
   it.each(LOCATION_TEXTS)('Info.plist explains %s to the driver in Chinese', (key) => {

@@ -93,6 +93,9 @@ export function createExpoHost(platform: PhonePlatform, appConfig: object, calls
     ExpoFetchModule: {},
     // Sharing a gate log or a yard's address copies it here.
     ExpoClipboard: { setStringAsync: async () => true, getStringAsync: async () => '' },
+    // Android's background-run screen and the task card's hint reach these two.
+    ExpoBattery: { isBatteryOptimizationEnabledAsync: async () => true },
+    ExpoIntentLauncher: { startActivity: async () => ({ resultCode: 0 }) },
     ExpoKeepAwake: {
       activate: async (tag: string) => void screen.keptAwake.add(tag),
       deactivate: async (tag: string) => void screen.keptAwake.delete(tag),

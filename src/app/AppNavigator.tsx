@@ -12,14 +12,16 @@ import { MainTabScreen } from './MainTabScreen';
 import { navigationRef } from './navigationRef';
 import { ROOT_STACK_ID, type RootStackParamList } from './navigationTypes';
 import { screenLayout } from './screenLayout';
+import { appLinking } from './taskLinks/appLinking';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every route of the app; the tree fills the global navigationRef when it is created. */
 export function AppNavigator() {
   const [initialRoute] = useState(firstRoute);
+  const [linking] = useState(appLinking);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <RootStack.Navigator
         id={ROOT_STACK_ID}
         initialRouteName={initialRoute}

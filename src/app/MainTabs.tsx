@@ -6,6 +6,7 @@ import { IconGlyph, type IconGlyphName, Typography } from '@/components';
 import { routeNames } from '@/config';
 import {
   AboutScreen,
+  BackgroundRunScreen,
   CancelOrderScreen,
   FlyOrderDetailScreen,
   FlyOrderListScreen,
@@ -16,6 +17,7 @@ import {
 import type { FlyOrderStackParamList, MainTabParamList, MeStackParamList } from './navigationTypes';
 import { OfflineLine } from './OfflineLine';
 import { screenLayout } from './screenLayout';
+import { TaskLinkOpener } from './taskLinks/TaskLinkOpener';
 import { useSignedInDuties } from './useSignedInDuties';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -74,6 +76,11 @@ function MeStackScreen() {
       />
       <MeStack.Screen name={routeNames.about} component={AboutScreen} options={{ title: '关于' }} />
       <MeStack.Screen
+        name={routeNames.backgroundRun}
+        component={BackgroundRunScreen}
+        options={{ title: '后台运行设置' }}
+      />
+      <MeStack.Screen
         name={routeNames.cancelOrder}
         component={CancelOrderScreen}
         options={{ title: '取消订单' }}
@@ -88,6 +95,7 @@ export function MainTabs() {
   return (
     <View style={styles.fill}>
       <OfflineLine />
+      <TaskLinkOpener />
       <Tab.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
         <Tab.Screen
           name={routeNames.home}

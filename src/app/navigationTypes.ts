@@ -10,9 +10,16 @@ export type FlyOrderStackParamList = {
   [routeNames.flyOrderDetail]: { flyOrder: FlyOrder };
 };
 
+/**
+ * A task list opened by a link: the task to show (empty when the link named none we could
+ * read) and the link's arrival, so that the same link opened twice is looked up twice.
+ */
+export type LinkedTaskParams = { linkedTask: string; linkSerial: number };
+
 export type MeStackParamList = {
   [routeNames.me]: undefined;
-  [routeNames.myFlyOrders]: undefined;
+  [routeNames.myFlyOrders]: LinkedTaskParams | undefined;
+  [routeNames.backgroundRun]: undefined;
   [routeNames.about]: undefined;
   [routeNames.cancelOrder]: { taskId: string };
 };

@@ -23,4 +23,5 @@ export const ORDER_STATUS = {
 /** The title of an alert raised without one. */
 export const DEFAULT_ALERT_TITLE = '错误';
 
-export const APP_IDENTITY = { name: 'tvlApp', displayName: 'Tarvelo' } as const;
+// `scheme` is the address scheme of the dispatchers' task links (tarvelo://task/<taskguid>).
+export const APP_IDENTITY = { name: 'tvlApp', displayName: 'Tarvelo', scheme: 'tarvelo' } as const;

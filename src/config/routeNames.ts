@@ -10,6 +10,7 @@ export const routeNames = {
   me: 'Me',
   cancelOrder: 'CancelOrder',
   about: 'About',
+  backgroundRun: 'BackgroundRun',
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];

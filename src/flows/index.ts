@@ -35,3 +35,6 @@ export {
   type GateLog,
   type GateStepKey,
 } from './gateLog/gateLogTypes';
+export { findLinkedTask, type LinkedTaskList } from './findLinkedTask';
+export { isShownTask } from './isShownTask';
+export { openBackgroundRunSettings } from './openBackgroundRunSettings';

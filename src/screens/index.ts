@@ -1,5 +1,6 @@
 // The screens a signed-in driver moves between, under the names the tabs register them by.
 export { AboutScreen } from './About';
+export { BackgroundRunScreen } from './BackgroundRun';
 export { CancelOrderScreen } from './CancelOrder';
 export { FlyOrderDetailScreen } from './FlyOrderDetail';
 export { FlyOrderListScreen } from './FlyOrderList';

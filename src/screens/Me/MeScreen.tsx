@@ -31,6 +31,12 @@ export function MeScreen({ navigation }: Props) {
         title="关于"
         onPress={() => navigation.push(routeNames.about)}
       />
+      <Spacer small />
+      <MeRow
+        icon="battery-heart-variant"
+        title="后台运行设置"
+        onPress={() => navigation.push(routeNames.backgroundRun)}
+      />
       <Spacer flexOne />
       <Container row custom={styles.fullWidth}>
         <Spacer row />

@@ -12,6 +12,8 @@ import { openPlaceOnMap } from '@/screens/shared/mapApp/openPlaceOnMap';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppSelector, useAppStore } from '@/store';
 
+import { noteLoadingConfirmed } from './batteryHint';
+import { BatteryHintLine } from './BatteryHintLine';
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
 import { formatBeginTime } from './formatBeginTime';
@@ -43,6 +45,11 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   // or a hand-back takes the button off wherever the task is drawn.
   const delivered = useAppSelector((state) => state.reports.delivered[task]);
   const buttons = taskButtons(item, delivered);
+
+  const pressConfirmLoading = () => {
+    void confirmLoading(store, item);
+    void noteLoadingConfirmed(task);
+  };
 
   const showQrCode = (eir: EirInfo | undefined) => {
     setQrValue(shownText(eir?.qrcodedata), eir);
@@ -93,11 +100,12 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       ) : null}
       <Spacer />
       {buttons.confirmLoading ? (
-        <Button rounded title="确认装货" onPress={() => void confirmLoading(store, item)} />
+        <Button rounded title="确认装货" onPress={pressConfirmLoading} />
       ) : null}
       {buttons.confirmUnloading ? (
         <Button rounded title="确认卸货" onPress={() => void confirmUnloading(store, item)} />
       ) : null}
+      <BatteryHintLine taskguid={task} />
       <ReportLines taskguid={task} />
       <DividerLine />
       <Container row noPadding clear custom={styles.callRow}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { shownText } from '@/api/readers';
@@ -7,10 +7,11 @@ import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
-import { loadTaskPage, pruneGateLogs } from '@/flows';
+import { isShownTask, loadTaskPage, pruneGateLogs } from '@/flows';
 import { useAppSelector, useAppStore } from '@/store';
 
 import { KeptListLine } from './KeptListLine';
+import { LinkedTaskMark } from './LinkedTaskMark';
 import { MyFlyOrderItem } from './MyFlyOrderItem';
 import { QrCodeDialog } from './QrCodeDialog';
 import { SegmentButton } from './SegmentButton';
@@ -18,6 +19,7 @@ import { taskKeysOf } from './taskKeysOf';
 import { TaskListEmpty } from './TaskListEmpty';
 import { UnshownTaskRow } from './UnshownTaskRow';
 import { useHandBackUnlessKept } from './useHandBackUnlessKept';
+import { useLinkedTask } from './useLinkedTask';
 
 const CURRENT_TASKS = 0;
 const COMPLETED_TASKS = 1;
@@ -27,12 +29,8 @@ type TaskListType = typeof CURRENT_TASKS | typeof COMPLETED_TASKS;
 
 type Props = MeStackScreenProps<typeof routeNames.myFlyOrders>;
 
-// The server pages "TMS" business in with the driver's own tasks; it is never
-// worked from this app, so it is left out of both lists.
-const isShownTask = (task: DriverTask) => task.biztype !== 'TMS';
-
 /** The driver's current and completed tasks. */
-export function MyFlyOrderScreen({ navigation }: Props) {
+export function MyFlyOrderScreen({ navigation, route }: Props) {
   const store = useAppStore();
   const { myCurrentOrders, myPastOrders } = useAppSelector((state) => state.user);
   const [currentTab, setCurrentTab] = useState(true);
@@ -98,6 +96,14 @@ export function MyFlyOrderScreen({ navigation }: Props) {
     [currentTab, myCurrentOrders, myPastOrders],
   );
 
+  const listRef = useRef<FlatList<DriverTask>>(null);
+  const { markedTask, onScrollToIndexFailed } = useLinkedTask({
+    params: route.params,
+    shownTasks,
+    showCurrentTab: setCurrentTab,
+    listRef,
+  });
+
   const keys = useMemo(() => taskKeysOf(shownTasks), [shownTasks]);
   const keyExtractor = useCallback((_task: DriverTask, index: number) => keys[index], [keys]);
 
@@ -125,15 +131,17 @@ export function MyFlyOrderScreen({ navigation }: Props) {
           />
         )}
       >
-        <MyFlyOrderItem
-          item={item}
-          onPressCancel={handBack}
-          setQrValue={showQrCode}
-          setIsModalVisible={setIsModalVisible}
-        />
+        <LinkedTaskMark marked={markedTask !== undefined && item.taskguid === markedTask}>
+          <MyFlyOrderItem
+            item={item}
+            onPressCancel={handBack}
+            setQrValue={showQrCode}
+            setIsModalVisible={setIsModalVisible}
+          />
+        </LinkedTaskMark>
       </RowBoundary>
     ),
-    [handBack, refresh, showQrCode],
+    [handBack, refresh, showQrCode, markedTask],
   );
 
   return (
@@ -145,6 +153,8 @@ export function MyFlyOrderScreen({ navigation }: Props) {
       <KeptListLine list={shownList} />
       <FlatList
         testID="task-list"
+        ref={listRef}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={shownTasks}

@@ -1,0 +1,1 @@
+export { BackgroundRunScreen } from './BackgroundRunScreen';
