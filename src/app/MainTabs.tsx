@@ -7,6 +7,7 @@ import { routeNames } from '@/config';
 import {
   AboutScreen,
   CancelOrderScreen,
+  DiagnosticsScreen,
   FlyOrderDetailScreen,
   FlyOrderListScreen,
   MeScreen,
@@ -72,6 +73,11 @@ function MeStackScreen() {
         options={{ title: '我的订单' }}
       />
       <MeStack.Screen name={routeNames.about} component={AboutScreen} options={{ title: '关于' }} />
+      <MeStack.Screen
+        name={routeNames.diagnostics}
+        component={DiagnosticsScreen}
+        options={{ title: '诊断信息' }}
+      />
       <MeStack.Screen
         name={routeNames.cancelOrder}
         component={CancelOrderScreen}

@@ -14,6 +14,7 @@ export type MeStackParamList = {
   [routeNames.me]: undefined;
   [routeNames.myFlyOrders]: undefined;
   [routeNames.about]: undefined;
+  [routeNames.diagnostics]: undefined;
   [routeNames.cancelOrder]: { taskId: string };
 };
 

@@ -10,6 +10,7 @@ export const routeNames = {
   me: 'Me',
   cancelOrder: 'CancelOrder',
   about: 'About',
+  diagnostics: 'Diagnostics',
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];

@@ -1,6 +1,7 @@
 // The screens a signed-in driver moves between, under the names the tabs register them by.
 export { AboutScreen } from './About';
 export { CancelOrderScreen } from './CancelOrder';
+export { DiagnosticsScreen } from './Diagnostics';
 export { FlyOrderDetailScreen } from './FlyOrderDetail';
 export { FlyOrderListScreen } from './FlyOrderList';
 export { MeScreen } from './Me';

@@ -50,6 +50,12 @@ export function MeScreen({ navigation }: Props) {
         title="关于"
         onPress={() => navigation.push(routeNames.about)}
       />
+      <Spacer small />
+      <MeRow
+        icon="bug-outline"
+        title="诊断信息"
+        onPress={() => navigation.push(routeNames.diagnostics)}
+      />
       <Spacer flexOne />
       <Container row custom={styles.fullWidth}>
         <Spacer row />
