@@ -90,6 +90,11 @@ export function createExpoHost(platform: PhonePlatform, appConfig: object, calls
         expires: 'never',
       }),
     },
+    ExpoClipboard: {
+      getStringAsync: async () => '',
+      setStringAsync: async () => true,
+      hasStringAsync: async () => false,
+    },
     ExpoFetchModule: {},
     ExpoKeepAwake: {
       activate: async (tag: string) => void screen.keptAwake.add(tag),
