@@ -27,9 +27,10 @@ export function watchUncaughtFailures(
     errorUtils.setGlobalHandler((error, isFatal) => {
       try {
         record(isFatal ? 'fatal error' : 'uncaught error', error);
-      } finally {
-        previous?.(error, isFatal);
+      } catch {
+        // Keeping it failed; the error itself must still reach React Native's handler.
       }
+      previous?.(error, isFatal);
     });
   } else {
     missing('no global error handler: uncaught errors are not kept');
