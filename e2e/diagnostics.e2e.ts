@@ -45,7 +45,7 @@ it('keeps an uncaught error and an unhandled rejection for 诊断信息, whose c
     },
     [PHONE, cookieValue, code] as const,
   );
-  await until(() => browser.pageErrors.length >= 1 || undefined, 'the uncaught error in the page');
+  await until(async () => browser.pageErrors.length >= 1, 'the uncaught error in the page');
 
   await page.getByRole('tab', { name: /我/ }).click();
   await page.getByText('诊断信息', { exact: true }).click();
