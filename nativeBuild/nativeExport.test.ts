@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { ENDPOINTS } from '@/api/endpoints';
 import { APP_IDENTITY } from '@/config/constants';
 import { ENVS, serverAddressFor } from '@/config/env';
+import { AGREED_TEXT, PRIVACY_CONSENT_KEY } from '@/lib/privacyConsentKey';
 import { SAMPLE_RELEASE_SETTINGS } from '@/testing/sampleReleaseSettings';
 
 import { embeddedAppConfig } from './bundleRun/embeddedAppConfig';
@@ -122,8 +123,21 @@ const NO_NOTICES = JSON.stringify({ head: { code: '', message: '' }, body: { row
 const showsSignIn = (tree: ShadowNode[]) =>
   textsOf(tree).includes('登录') && placeholdersOf(tree).includes('手机号');
 
-/** Starts the shipped JavaScript of `platform` as its phone would, and runs it to sign-in. */
-async function startPhone(platform: Platform): Promise<Phone> {
+const showsPrivacyNotice = (tree: ShadowNode[]) =>
+  textsOf(tree).includes('个人信息保护提示') && textsOf(tree).includes('同意');
+
+// A phone whose driver agreed to the privacy notice on an earlier start.
+const AGREED = { [PRIVACY_CONSENT_KEY]: AGREED_TEXT };
+
+/**
+ * Starts the shipped JavaScript of `platform` as its phone would, with `stored` kept from an
+ * earlier start, and runs it until `shows` holds for what it draws.
+ */
+async function startPhone(
+  platform: Platform,
+  stored: Record<string, string> = AGREED,
+  shows: (tree: ShadowNode[]) => boolean = showsSignIn,
+): Promise<Phone> {
   const source = hermesInputOf(hermesDir, readFileSync(bundlePath(platform)));
   if (source === undefined)
     throw new Error(`no kept JavaScript is the source of the ${platform} bytecode`);
@@ -131,6 +145,7 @@ async function startPhone(platform: Platform): Promise<Phone> {
     platform,
     source,
     appConfig,
+    stored,
     reply: () => ({
       status: 200,
       headers: { 'Content-Type': 'application/json' },
@@ -140,7 +155,7 @@ async function startPhone(platform: Platform): Promise<Phone> {
   phone.load();
   if (phone.appKeys().includes(APP_IDENTITY.name)) {
     phone.runApplication(APP_IDENTITY.name, ROOT_TAG);
-    await phone.runUntil(() => phone.fabric.commitsOf(ROOT_TAG).some(showsSignIn));
+    await phone.runUntil(() => phone.fabric.commitsOf(ROOT_TAG).some(shows));
     await phone.runFor(SETTLE_MS);
   }
   return phone;
@@ -218,4 +233,34 @@ describe('the release JavaScript of each phone, run on stand-ins of its native s
     expect(exceptions.map(described)).toEqual([]);
     expect(consoleLines.filter((line) => line.level === 'error')).toEqual([]);
   });
+});
+
+describe('the release JavaScript of each phone on its first start', () => {
+  const phones = new Map<Platform, Phone>();
+  beforeAll(async () => {
+    if (run?.code !== 0) return;
+    for (const platform of PLATFORMS)
+      phones.set(platform, await startPhone(platform, {}, showsPrivacyNotice));
+  }, 60_000);
+  const phone = (platform: Platform): Phone => {
+    const started = phones.get(platform);
+    if (!started) throw new Error(`expo export failed: ${summary(run)}`);
+    return started;
+  };
+
+  it.each(PLATFORMS)('%s: shows the privacy notice and stays there', (platform) => {
+    const commits = phone(platform).fabric.commitsOf(ROOT_TAG);
+    expect(commits.some(showsSignIn)).toBe(false);
+    expect(showsPrivacyNotice(commits[commits.length - 1])).toBe(true);
+  });
+
+  it.each(PLATFORMS)(
+    '%s: asks for no permission and starts no location service before the agreement',
+    (platform) => {
+      const called = phone(platform).registry.calls.map((call) => `${call.module}.${call.method}`);
+      expect(
+        called.filter((name) => /^(RNPermissions|SornLocation|AMapGeolocation)\./.test(name)),
+      ).toEqual([]);
+    },
+  );
 });

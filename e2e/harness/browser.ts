@@ -4,6 +4,7 @@ import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { DEV_SECRET_COOKIE } from '../../server/dev/devSecret';
+import { AGREED_TEXT, PRIVACY_CONSENT_KEY } from '../../src/lib/privacyConsentKey';
 
 /** A fixed spot in the port district, where the seed terminals are. */
 export const E2E_POSITION = { latitude: 31.3591, longitude: 121.6152 };
@@ -59,6 +60,12 @@ export async function launchBrowser(
     chromiumArgs?: string[];
     /** The back end's link (`Backend.devLink`), opened in the new context before its page. */
     devLink?: string;
+    /**
+     * Whether the driver has agreed to the privacy notice (true unless set): the agreement
+     * is kept in the page's storage before every load, as an earlier start would have kept
+     * it. Tests of the notice itself pass false and meet it as a first start does.
+     */
+    privacyAgreed?: boolean;
   } = {},
 ): Promise<BrowserSession> {
   const browser = await chromium.launch({
@@ -83,6 +90,18 @@ export async function launchBrowser(
     geolocation: E2E_POSITION,
     permissions: ['geolocation'],
   });
+  if (options.privacyAgreed ?? true) {
+    await context.addInitScript(
+      ([key, text]) => {
+        try {
+          window.localStorage.setItem(key, text);
+        } catch {
+          // A page without storage of its own (about:blank) has no app to agree for.
+        }
+      },
+      [PRIVACY_CONSENT_KEY, AGREED_TEXT] as const,
+    );
+  }
   if (options.devLink !== undefined) await openDevLink(context, options.devLink);
   const page = await context.newPage();
   const pageErrors: Error[] = [];

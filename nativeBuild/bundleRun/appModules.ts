@@ -45,8 +45,8 @@ function cookieManager() {
 }
 
 /** A first install: nothing kept yet. */
-function asyncStorage() {
-  const kept = new Map<string, string>();
+function asyncStorage(stored: Record<string, string>) {
+  const kept = new Map<string, string>(Object.entries(stored));
   return {
     multiGet: (keys: string[], done: Callback) =>
       done(
@@ -124,10 +124,10 @@ const NETWORK_STATE = {
  * initialisation that succeeds and a position that never comes, a push module that gives its
  * device id, a national platform that accepts every call).
  */
-export function appModules(): NativeModuleTable {
+export function appModules(stored: Record<string, string> = {}): NativeModuleTable {
   return {
     CookieManager: cookieManager(),
-    RNCAsyncStorage: asyncStorage(),
+    RNCAsyncStorage: asyncStorage(stored),
     RNPermissions: permissions(),
     RNCNetInfo: {
       getCurrentState: async () => NETWORK_STATE,

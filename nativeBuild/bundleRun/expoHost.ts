@@ -90,9 +90,13 @@ export function createExpoHost(platform: PhonePlatform, appConfig: object, calls
         expires: 'never',
       }),
     },
+    // The diagnostics, a gate log and a yard's address are copied here.
+    ExpoClipboard: {
+      getStringAsync: async () => '',
+      setStringAsync: async () => true,
+      hasStringAsync: async () => false,
+    },
     ExpoFetchModule: {},
-    // Sharing a gate log or a yard's address copies it here.
-    ExpoClipboard: { setStringAsync: async () => true, getStringAsync: async () => '' },
     // Android's background-run screen and the task card's hint reach these two.
     ExpoBattery: { isBatteryOptimizationEnabledAsync: async () => true },
     ExpoIntentLauncher: { startActivity: async () => ({ resultCode: 0 }) },

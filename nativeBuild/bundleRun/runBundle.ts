@@ -22,6 +22,8 @@ export type PhoneOptions = {
   /** The app config the native build embeds for expo-constants. */
   appConfig: object;
   reply: (request: SentRequest) => CannedReply;
+  /** What the app kept in AsyncStorage on an earlier start (key → text). */
+  stored?: Record<string, string>;
 };
 
 /**
@@ -29,7 +31,7 @@ export type PhoneOptions = {
  * bundle, with every native piece a recording stand-in. `load` evaluates the bundle; what it
  * throws there is kept in `loadError`, as a phone would crash before drawing anything.
  */
-export function createPhone({ platform, source, appConfig, reply }: PhoneOptions) {
+export function createPhone({ platform, source, appConfig, reply, stored }: PhoneOptions) {
   const clock = createPhoneClock();
   const exceptions: unknown[] = [];
   const consoleLines: ConsoleLine[] = [];
@@ -44,7 +46,7 @@ export function createPhone({ platform, source, appConfig, reply }: PhoneOptions
   const fabric = createFabricUIManager(WINDOWS[platform]);
   const registry = createModuleRegistry({
     ...coreModules(platform, clock, exceptions, (error) => reportToGlobalHandler(error)),
-    ...appModules(),
+    ...appModules(stored),
     Networking: http.module,
     NativeDOMCxx: fabric.dom,
   });

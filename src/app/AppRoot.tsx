@@ -2,11 +2,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ScreenBoundary } from '@/components';
+import { startDiagnosticLog } from '@/lib/diagnosticLog';
 import { store } from '@/store';
 
 import { AppShell } from './AppShell';
 import { followSessionEnds } from './followSessionEnds';
 import { initialSafeAreaMetrics } from './initialSafeAreaMetrics';
+
+// From the first line on, what the app logs and what nobody caught is kept on the phone.
+startDiagnosticLog();
 
 // For the one app run: a session that ends anywhere takes the driver to sign-in.
 followSessionEnds(store);

@@ -4,6 +4,7 @@ import { AlertHost, LoadingModal } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/store';
 
 import { AppNavigator } from './AppNavigator';
+import { PrivacyGate } from './PrivacyGate';
 import { startUpWork } from './startUpWork';
 import { useAlertPresenter } from './useAlertPresenter';
 
@@ -18,7 +19,9 @@ export function AppShell() {
 
   return (
     <>
-      <AppNavigator />
+      <PrivacyGate>
+        <AppNavigator />
+      </PrivacyGate>
       <AlertHost />
       <LoadingModal loading={loading} loadingText={loadingText} />
     </>

@@ -8,6 +8,7 @@ import {
   AboutScreen,
   BackgroundRunScreen,
   CancelOrderScreen,
+  DiagnosticsScreen,
   FlyOrderDetailScreen,
   FlyOrderListScreen,
   MeScreen,
@@ -79,6 +80,11 @@ function MeStackScreen() {
         name={routeNames.backgroundRun}
         component={BackgroundRunScreen}
         options={{ title: '后台运行设置' }}
+      />
+      <MeStack.Screen
+        name={routeNames.diagnostics}
+        component={DiagnosticsScreen}
+        options={{ title: '诊断信息' }}
       />
       <MeStack.Screen
         name={routeNames.cancelOrder}

@@ -21,6 +21,7 @@ export type MeStackParamList = {
   [routeNames.myFlyOrders]: LinkedTaskParams | undefined;
   [routeNames.backgroundRun]: undefined;
   [routeNames.about]: undefined;
+  [routeNames.diagnostics]: undefined;
   [routeNames.cancelOrder]: { taskId: string };
 };
 

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
+import { whenPrivacyAgreed } from '@/lib/privacyConsent';
 import {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
@@ -40,20 +41,27 @@ const startedFor = new WeakSet<AppDispatch>();
 
 /**
  * Permission requests, the system notices, the national platform and the kept reports,
- * started once per app run without waiting for any of them. The permissions are asked for again by the
+ * started once per app run without waiting for any of them; all but the notices only once
+ * the driver has agreed to the privacy notice. The permissions are asked for again by the
  * operations that need them, so their results are not used here.
  */
 export function startUpWork(dispatch: AppDispatch): void {
   if (startedFor.has(dispatch)) return;
   startedFor.add(dispatch);
 
-  if (Platform.OS === 'android') {
-    startUnwatched('location permissions', checkAndRequestAndroidPermissions);
-    startUnwatched('camera and storage permissions', checkAndRequestCameraPermissions);
-  } else {
-    startUnwatched('location permissions', checkAndRequestIOSPermissions);
-  }
+  // Nothing that asks for a permission, starts a location service or sends a kept
+  // position may run before the driver has agreed to the privacy notice.
+  whenPrivacyAgreed(() => {
+    if (Platform.OS === 'android') {
+      startUnwatched('location permissions', checkAndRequestAndroidPermissions);
+      startUnwatched('camera and storage permissions', checkAndRequestCameraPermissions);
+    } else {
+      startUnwatched('location permissions', checkAndRequestIOSPermissions);
+    }
+  });
   startUnwatched('system notices', () => asyncActions.common.getSystemNotifications(dispatch));
-  startUnwatched('national platform', startNationalPlatform);
-  startUnwatched('kept reports', startReportQueue);
+  whenPrivacyAgreed(() => {
+    startUnwatched('national platform', startNationalPlatform);
+    startUnwatched('kept reports', startReportQueue);
+  });
 }

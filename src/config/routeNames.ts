@@ -11,6 +11,7 @@ export const routeNames = {
   cancelOrder: 'CancelOrder',
   about: 'About',
   backgroundRun: 'BackgroundRun',
+  diagnostics: 'Diagnostics',
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];

@@ -68,9 +68,30 @@ export function setLogSink(sink: LogSink | undefined): LogSink | undefined {
   return previous;
 }
 
+// Beside the sink, every line also goes to one recorder: the phone's diagnostic ring.
+let recorder: LogSink | undefined;
+
+/** Hands every later line, masked as the sink gets it, to `next` too; gives the one it replaces. */
+export function setLogRecorder(next: LogSink | undefined): LogSink | undefined {
+  const previous = recorder;
+  recorder = next;
+  return previous;
+}
+
 function write(level: Level, scope: string, message: string, detail?: unknown) {
   const sink = (globalThis as SinkHolder)[SINK] ?? defaultSink;
-  sink({ level, scope, message, ...(detail === undefined ? {} : { detail: redact(detail) }) });
+  const line = {
+    level,
+    scope,
+    message,
+    ...(detail === undefined ? {} : { detail: redact(detail) }),
+  };
+  sink(line);
+  try {
+    recorder?.(line);
+  } catch {
+    // Keeping a line must never cost the caller its own work.
+  }
 }
 
 export type Logger = {

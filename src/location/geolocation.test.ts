@@ -11,12 +11,14 @@ const KEYS = {
  * A fresh adapter for every test, since it remembers its initialisation; the
  * fake service and the keys it reads come from the same fresh module registry.
  */
-function loadAdapter(keys: { ios: string; android: string } = KEYS) {
+function loadAdapter(keys: { ios: string; android: string } = KEYS, agreed = true) {
   let loaded:
     { adapter: typeof import('./geolocation'); amap: jest.MockedObjectDeep<Amap> } | undefined;
   jest.isolateModules(() => {
     const { AMAP_KEYS } = jest.requireActual('@/config');
     Object.assign(AMAP_KEYS, keys);
+    // The driver agreed to the privacy notice, unless the test is about a phone before that.
+    if (agreed) void jest.requireActual('@/lib/privacyConsent').agreeToPrivacy();
     loaded = {
       adapter: jest.requireActual('./geolocation'),
       amap: jest.requireMock('react-native-amap-geolocation'),
@@ -31,6 +33,17 @@ const addressSwitch = (amap: jest.MockedObjectDeep<Amap>) =>
   onIos ? amap.setLocatingWithReGeocode : amap.setNeedAddress;
 
 describe('initGeolocation', () => {
+  it('before the privacy agreement never starts the service, which tells the SDK it was agreed', async () => {
+    const { adapter, amap } = loadAdapter(KEYS, false);
+    Object.values(amap).forEach((fn) => typeof fn === 'function' && jest.mocked(fn).mockClear());
+    amap.init.mockClear();
+
+    await expect(adapter.initGeolocation()).resolves.toBe(false);
+    await expect(adapter.getCurrentPosition()).rejects.toThrow();
+    expect(amap.init).not.toHaveBeenCalled();
+    expect(amap.Geolocation.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
   it('initialises with the keys, then switches on address resolution', async () => {
     const { adapter, amap } = loadAdapter();
     const { initGeolocation } = adapter;

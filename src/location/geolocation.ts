@@ -9,6 +9,7 @@ import {
 import { AMAP_KEYS } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
+import { privacyAgreed } from '@/lib/privacyConsent';
 
 import type { CurrentPosition, PositionLocation } from './positionTypes';
 
@@ -36,8 +37,17 @@ async function initialise(): Promise<boolean> {
   }
 }
 
-/** Resolves true once the service is ready with address resolution on; never rejects. */
+/**
+ * Resolves true once the service is ready with address resolution on; never rejects.
+ * The library's `init` tells the map SDK that its privacy terms were shown and agreed, so
+ * it runs only once the driver has agreed to the privacy notice; before that the service
+ * stays uninitialised and every position request fails.
+ */
 export function initGeolocation(): Promise<boolean> {
+  if (!privacyAgreed()) {
+    log.warn('no privacy consent yet; the geolocation service stays uninitialised');
+    return Promise.resolve(false);
+  }
   if (!platformKey()) {
     log.warn(`no geolocation key for ${Platform.OS}; the service stays uninitialised`);
     return Promise.resolve(false);

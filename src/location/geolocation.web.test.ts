@@ -1,3 +1,5 @@
+import { agreeToPrivacy } from '@/lib/privacyConsent';
+
 import { getCurrentPosition, initGeolocation } from './geolocation.web';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -13,7 +15,20 @@ afterEach(() => {
   if (original) Object.defineProperty(globalThis, 'navigator', original);
 });
 
+describe('browser geolocation before the privacy agreement', () => {
+  it('asks the browser nothing', async () => {
+    const ask = jest.fn();
+    fakeBrowser({ getCurrentPosition: ask });
+
+    await expect(initGeolocation()).resolves.toBe(false);
+    await expect(getCurrentPosition()).rejects.toThrow();
+    expect(ask).not.toHaveBeenCalled();
+  });
+});
+
 describe('browser geolocation', () => {
+  beforeAll(() => agreeToPrivacy());
+
   it('gives latitude and longitude with empty address, district and code', async () => {
     const coords = { latitude: 31.2, longitude: 121.5, accuracy: 20 };
     const ask = jest.fn((onPosition: PositionCallback) =>

@@ -1,4 +1,5 @@
 import { createLogger } from '@/lib/logger';
+import { privacyAgreed } from '@/lib/privacyConsent';
 
 import type { CurrentPosition } from './positionTypes';
 
@@ -10,6 +11,10 @@ function browserGeolocation(): Geolocation | undefined {
 
 /** A browser needs no key; it is ready whenever it has geolocation at all. */
 export function initGeolocation(): Promise<boolean> {
+  if (!privacyAgreed()) {
+    log.warn('no privacy consent yet; no position is asked for');
+    return Promise.resolve(false);
+  }
   const ready = browserGeolocation() !== undefined;
   if (!ready) log.warn('this browser has no geolocation');
   return Promise.resolve(ready);
@@ -21,6 +26,7 @@ export function initGeolocation(): Promise<boolean> {
  * the report falls back to its defaults for them.
  */
 export function getCurrentPosition(): Promise<CurrentPosition> {
+  if (!privacyAgreed()) return Promise.reject(new Error('no privacy consent yet'));
   const geolocation = browserGeolocation();
   if (!geolocation) return Promise.reject(new Error('this browser has no geolocation'));
   return new Promise((resolve, reject) => {

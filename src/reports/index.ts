@@ -3,6 +3,7 @@
 // (a report kept while the phone is offline, say) happens for every caller alike.
 // The browser's door (`index.web.ts`) offers the same, with the workflow fetched on first use.
 export { reportIntentKey } from './keptReport';
+export { keptReportCount } from './keptReportCount';
 export {
   locationTaskRefOf,
   type LocationTaskRef,

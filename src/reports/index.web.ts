@@ -15,6 +15,7 @@ import { reportIntentKey } from './keptReport';
 import type * as Workflow from './workflow';
 
 export { reportIntentKey } from './keptReport';
+export { keptReportCount } from './keptReportCount';
 export {
   locationTaskRefOf,
   type LocationTaskRef,

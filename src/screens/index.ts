@@ -2,6 +2,7 @@
 export { AboutScreen } from './About';
 export { BackgroundRunScreen } from './BackgroundRun';
 export { CancelOrderScreen } from './CancelOrder';
+export { DiagnosticsScreen } from './Diagnostics';
 export { FlyOrderDetailScreen } from './FlyOrderDetail';
 export { FlyOrderListScreen } from './FlyOrderList';
 export { MeScreen } from './Me';

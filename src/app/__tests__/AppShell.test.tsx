@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { isLoggedIn } from '@/api/session';
+import { agreeToPrivacy } from '@/lib/privacyConsent';
 import {
   checkAndRequestAndroidPermissions,
   checkAndRequestCameraPermissions,
@@ -36,6 +37,9 @@ function recordCall(name: string, outcome: () => unknown) {
 }
 
 let getNotices: jest.SpyInstance;
+
+// The driver agreed to the privacy notice on an earlier start (PrivacyGate.test.tsx is the first start).
+beforeAll(() => agreeToPrivacy());
 
 beforeEach(() => {
   calls = [];

@@ -2,8 +2,8 @@ import { ScrollView } from 'react-native';
 
 import { Container, DividerLine, Spacer, Typography } from '@/components';
 import openSourceLicenses from '@/config/openSourceLicenses.json';
+import { appVersion } from '@/screens/shared/appVersion';
 
-import { appVersion } from './appVersion';
 import { packageRows } from './packageRows';
 
 const rows = packageRows(openSourceLicenses);

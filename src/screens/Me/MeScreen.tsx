@@ -37,6 +37,12 @@ export function MeScreen({ navigation }: Props) {
         title="后台运行设置"
         onPress={() => navigation.push(routeNames.backgroundRun)}
       />
+      <Spacer small />
+      <MeRow
+        icon="bug-outline"
+        title="诊断信息"
+        onPress={() => navigation.push(routeNames.diagnostics)}
+      />
       <Spacer flexOne />
       <Container row custom={styles.fullWidth}>
         <Spacer row />

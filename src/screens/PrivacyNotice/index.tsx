@@ -1,0 +1,1 @@
+export { PrivacyNoticeScreen } from './PrivacyNoticeScreen';
