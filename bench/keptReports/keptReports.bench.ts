@@ -110,13 +110,14 @@ async function plain(): Promise<void> {
 
 const deliveredQueue = aQueue(emptyStorage());
 async function queued(): Promise<void> {
-  if ((await deliveredQueue.submit(aReport())) !== 'delivered') throw new Error('not delivered');
+  if ((await deliveredQueue.submit(aReport())).kind !== 'delivered')
+    throw new Error('not delivered');
 }
 
 const keptQueue = aQueue(emptyStorage());
 async function keptThenSent(): Promise<void> {
   positionReply = { drop: true };
-  if ((await keptQueue.submit(aReport())) !== 'kept') throw new Error('not kept');
+  if ((await keptQueue.submit(aReport())).kind !== 'kept') throw new Error('not kept');
   positionReply = accepted([]);
   await keptQueue.sendNow();
   if (keptQueue.holds(`3:T${taken}`)) throw new Error('still kept');

@@ -1,3 +1,11 @@
+import {
+  DELIVERED,
+  KEPT,
+  LOST,
+  type SendOutcome,
+  type SubmitOutcome,
+} from '@/store/slices/reportOutcome';
+
 import type { KeptReport } from './keptReport';
 import {
   admit,
@@ -13,21 +21,8 @@ import {
 } from './keptReportRules';
 import { readStartCodes, type StartCodes, withStartCode } from './startCodes';
 
-/** What one send of a report came to. */
-export type SendOutcome =
-  | { kind: 'delivered' }
-  /** The back end answered with an error head: the report ends here, not tried again. */
-  | { kind: 'refused'; message: string }
-  /** The back end no longer knew the session: kept until the same driver signs in again. */
-  | { kind: 'signedOut' }
-  /** No usable reply: the back end may or may not have it. */
-  | { kind: 'lost' };
-
 /** Whether the task's row shows that an earlier try arrived; `unknown` when the rows cannot be read. */
 export type ArrivalCheck = 'arrived' | 'absent' | 'unknown';
-
-/** How a report handed to the queue ended for now. */
-export type SubmitOutcome = 'delivered' | 'kept' | 'lost' | { refused: string };
 
 /** A report to send, as the workflow built it at the press. */
 export type NewReport = Omit<
@@ -98,7 +93,10 @@ export type ReportQueueDeps = {
   /** The signed-in driver's kept reports, after every change; `unsaved` names those not yet stored. */
   onKept(reports: readonly KeptReport[], unsaved: ReadonlySet<string>): void;
   /** A kept report reached the back end, or was refused, on a later try. */
-  onSettled(report: KeptReport, outcome: 'delivered' | { refused: string }): void;
+  onSettled(
+    report: KeptReport,
+    outcome: Extract<SubmitOutcome, { kind: 'delivered' | 'refused' }>,
+  ): void;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
   log: Log;
@@ -112,7 +110,7 @@ const JOIN_WAIT_MS = 1500;
 type WrittenMark = { report: KeptReport; runningStep: number; flyingSince: number | undefined };
 
 /** How one try of a report ended, before it is told to whoever waits on it. */
-type TryEnd = SubmitOutcome | 'signedOut';
+type TryEnd = SubmitOutcome | { kind: 'signedOut' };
 
 /**
  * Sends reports to the back end and keeps those that do not get there (on the phone,
@@ -186,7 +184,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
       remove(report);
       written.delete(report.id);
       // Handed in here, ended by another tab: it reached the back end there.
-      if (waiting.has(report.id)) settle(report, 'delivered');
+      if (waiting.has(report.id)) settle(report, DELIVERED);
     }
     for (const [id, report] of there) {
       const mine = reports.find((held) => held.id === id);
@@ -311,7 +309,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
     const resolve = waiting.get(report.id);
     waiting.delete(report.id);
     if (resolve) resolve(outcome);
-    else if (outcome === 'delivered' || typeof outcome === 'object')
+    else if (outcome.kind === 'delivered' || outcome.kind === 'refused')
       deps.onSettled(report, outcome);
   }
 
@@ -367,13 +365,13 @@ export function createReportQueue(deps: ReportQueueDeps) {
       const end = await tryOnce(head);
       flying.delete(head.id);
       changed = true;
-      if (end === 'delivered' || typeof end === 'object') {
+      if (end.kind === 'delivered' || end.kind === 'refused') {
         remove(head);
         settle(head, end);
         continue;
       }
       // The session is gone: every other report would be refused the same way.
-      if (end === 'signedOut') break;
+      if (end.kind === 'signedOut') break;
     }
     // Reports handed in meanwhile that did not get their turn are kept: stored before
     // their senders hear so.
@@ -383,7 +381,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
       publish();
     }
     schedule();
-    for (const report of keptNow) settle(report, 'kept');
+    for (const report of keptNow) settle(report, KEPT);
   }
 
   function isSessionOf(owner: string | undefined): Promise<boolean> {
@@ -402,31 +400,31 @@ export function createReportQueue(deps: ReportQueueDeps) {
           taskguid: trying.taskguid,
           type: trying.type,
         });
-        return 'delivered';
+        return DELIVERED;
       }
       if (check === 'unknown') {
         replace(afterFailedTry(trying, now, true));
-        return 'kept';
+        return KEPT;
       }
     }
     const sent = await deps.send(trying);
     switch (sent.kind) {
       case 'delivered':
-        return 'delivered';
+        return sent;
       case 'refused':
         // "任务不存在" and the like, from a session that turned out to be another
         // driver's: the report was never this session's to refuse.
         if (!(await isSessionOf(trying.driver))) {
           replace(afterFailedTry(trying, deps.now(), false));
-          return 'signedOut';
+          return { kind: 'signedOut' };
         }
-        return { refused: sent.message };
+        return sent;
       case 'signedOut':
         replace(afterFailedTry(trying, deps.now(), false));
-        return 'signedOut';
+        return sent;
       case 'lost':
         replace(afterFailedTry(trying, deps.now(), true));
-        return 'kept';
+        return KEPT;
     }
   }
 
@@ -522,18 +520,17 @@ export function createReportQueue(deps: ReportQueueDeps) {
       };
       if (fresh.driver === undefined) {
         const sent = await deps.send({ ...base, driver: '' });
-        if (sent.kind === 'delivered') return 'delivered';
-        if (sent.kind === 'refused') return { refused: sent.message };
+        if (sent.kind === 'delivered' || sent.kind === 'refused') return sent;
         deps.log.warn('report not sent, and nobody known to keep it for', {
           taskguid: fresh.taskguid,
           type: fresh.type,
         });
-        return 'lost';
+        return LOST;
       }
       account();
       const report: KeptReport = { ...base, driver: fresh.driver };
       keep(report);
-      if (!holdsId(report.id)) return 'lost';
+      if (!holdsId(report.id)) return LOST;
       const due = dueReports(reports, driver, now, { eager: false, flightMs: deps.flightMs });
       const goesNow = due.some((head) => head.id === report.id);
       // Another driver's report waits for theirs; one behind its task's earlier report,
@@ -543,7 +540,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
         await persist();
         publish();
         onStored?.();
-        return 'kept';
+        return KEPT;
       }
       const joining = draining !== undefined;
       let resolveSettled: (outcome: SubmitOutcome) => void = () => undefined;
@@ -564,7 +561,7 @@ export function createReportQueue(deps: ReportQueueDeps) {
       const joinTimer = deps.setTimer(() => {
         if (waiting.get(report.id) !== resolveSettled) return;
         waiting.delete(report.id);
-        resolveSettled('kept');
+        resolveSettled(KEPT);
       }, JOIN_WAIT_MS);
       const outcome = await settled;
       deps.clearTimer(joinTimer);

@@ -9,6 +9,7 @@ import { createLogger } from '@/lib/logger';
 import { onDemand } from '@/lib/onDemand';
 import { store } from '@/store';
 import { actions } from '@/store/actions';
+import { KEPT } from '@/store/slices/reportOutcome';
 
 import { type HeldPress, heldPresses, holdPress, releasePresses } from './heldPresses';
 import { reportIntentKey } from './keptReport';
@@ -62,7 +63,7 @@ const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
 function showHeld({ task, type, optype }: HeldPress) {
   const taskguid = filledTextOf(task.taskguid) ?? '';
   const intent = reportIntentKey(type, optype, taskguid);
-  store.dispatch(actions.reports.reportEnded({ taskguid, intent, outcome: 'kept' }));
+  store.dispatch(actions.reports.reportEnded({ taskguid, intent, outcome: KEPT }));
 }
 
 function startHeldPresses(): Promise<void> {

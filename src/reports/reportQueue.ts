@@ -44,7 +44,7 @@ export const reportQueue = createReportQueue({
     ),
   onSettled: (report, outcome) => {
     try {
-      if (outcome !== 'delivered') {
+      if (outcome.kind !== 'delivered') {
         store.dispatch(
           actions.reports.reportEnded({
             taskguid: report.taskguid,

@@ -3,8 +3,8 @@ import {
   taskPositionToMotCallback,
   uploadTaskPosition,
 } from '@/store/operations/taskPositionReports';
+import type { SendOutcome } from '@/store/slices/reportOutcome';
 
-import type { SendOutcome } from './createReportQueue';
 import type { KeptReport } from './keptReport';
 
 /** What a reply means for a report: taken, refused for good, kept for the driver's next session, or unknown. */

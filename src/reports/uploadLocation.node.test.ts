@@ -207,7 +207,8 @@ describe('one position report', () => {
     askPermissions.mockRejectedValue(new Error('permission service down'));
 
     await expect(runLocationReport(TASK, LocationUploadType.start, OpType.auto)).resolves.toEqual({
-      refused: '无法检查定位权限，请稍后重试。',
+      kind: 'refused',
+      message: '无法检查定位权限，请稍后重试。',
     });
 
     expect(askPosition).not.toHaveBeenCalled();
@@ -535,13 +536,16 @@ describe('reports that end early', () => {
   });
 
   // The card shows the end; without a position it says why, and what to do when location was refused.
-  const LOCATION_REFUSED = { refused: expect.stringMatching(/^需要定位权限，请在.+设置.+位置/) };
+  const LOCATION_REFUSED = {
+    kind: 'refused',
+    message: expect.stringMatching(/^需要定位权限，请在.+设置.+位置/),
+  };
   it.each<[string, boolean, CurrentPosition | Error, object]>([
     [
       'no fix, location allowed',
       true,
       new Error('position failed: 4 timeout'),
-      { refused: '获取位置失败' },
+      { kind: 'refused', message: '获取位置失败' },
     ],
     [
       'no fix, location refused',
@@ -549,7 +553,12 @@ describe('reports that end early', () => {
       new Error('position failed: 12 no permission'),
       LOCATION_REFUSED,
     ],
-    ['a fix without its location part', true, { coords: {} }, { refused: '获取位置失败' }],
+    [
+      'a fix without its location part',
+      true,
+      { coords: {} },
+      { kind: 'refused', message: '获取位置失败' },
+    ],
     ['a fix without its location part, location refused', false, { coords: {} }, LOCATION_REFUSED],
   ])('%s ends as a failure the card shows', async (_case, permitted, position, end) => {
     askPermissions.mockResolvedValue(permitted);

@@ -16,9 +16,9 @@ import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
 import { store } from '@/store';
 import { actions } from '@/store/actions';
 import type { AppDispatch } from '@/store/makeStore';
+import { DELIVERED, KEPT, type ReportEnd, type SubmitOutcome } from '@/store/slices/reportOutcome';
 import { isDelivered } from '@/store/slices/reportsSlice';
 
-import type { SubmitOutcome } from './createReportQueue';
 import { getDistrictCode } from './getDistrictCode';
 import type { KeptReportKind } from './keptReport';
 import { reportIntentKey } from './keptReport';
@@ -34,13 +34,6 @@ export type { LocationTaskRef } from './locationTaskRef';
 const DEFAULT_DIVISION_CODE = '310115';
 const DEFAULT_SERIAL_NUMBER = '0000';
 const NO_POSITION_REASON = '获取位置失败';
-
-/**
- * How a whole report ended for the driver: one of its requests waits on the phone, one
- * was refused or no position came (`refused`, with what the card says), or neither
- * (`done`: delivered).
- */
-export type ReportEnd = 'done' | 'kept' | { refused: string };
 
 function positionReport(
   taskguid: string | undefined,
@@ -122,18 +115,18 @@ function trackShipment(op: 'start' | 'stop', shipment: ShipmentRecord): Promise<
 
 // Anything kept outweighs a refusal, which outweighs delivery: the card shows what still waits.
 function endOf(outcomes: SubmitOutcome[]): ReportEnd {
-  if (outcomes.includes('kept')) return 'kept';
-  const refused = outcomes.find((outcome) => typeof outcome === 'object');
-  return typeof refused === 'object' ? refused : 'done';
+  if (outcomes.some((outcome) => outcome.kind === 'kept')) return KEPT;
+  return outcomes.find((outcome) => outcome.kind === 'refused') ?? DELIVERED;
 }
 
 // A report without a position has failed even when its failed outcome was delivered: the
 // driver must see that on the card, and how to allow location when that is what was missing.
 function noPositionEnd(outcomes: SubmitOutcome[], permitted: boolean): ReportEnd {
   const end = endOf(outcomes);
-  if (end !== 'done') return end;
+  if (end.kind !== 'delivered') return end;
   return {
-    refused: permitted ? NO_POSITION_REASON : `${LOCATION_NEEDED}，${HOW_TO_ALLOW_LOCATION}`,
+    kind: 'refused',
+    message: permitted ? NO_POSITION_REASON : `${LOCATION_NEEDED}，${HOW_TO_ALLOW_LOCATION}`,
   };
 }
 
@@ -190,7 +183,7 @@ export async function runLocationReport(
       permitted = await checkAndRequestAndroidPermissions();
     } catch (error) {
       log.warn('permission service failed; no position report', describeFailure(error));
-      return { refused: LOCATION_UNCHECKED };
+      return { kind: 'refused', message: LOCATION_UNCHECKED };
     }
 
     let position: CurrentPosition;
@@ -223,7 +216,7 @@ export async function runLocationReport(
       // Marked only once the server has the position: an unmarked task keeps its
       // confirm button, so the driver can send the report again. A kept report
       // marks its task when it gets there.
-      if (reported === 'delivered') {
+      if (reported.kind === 'delivered') {
         showStanding(actions.reports.positionDelivered({ taskguid: taskKey, intent }));
         noteReportDelivered(driver, timed);
         if (optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
@@ -295,7 +288,7 @@ async function startReport(
   running.add(intent);
   const ref = { taskguid: taskKey, intent };
   showStanding(actions.reports.reportStarted(ref));
-  let end: ReportEnd = 'done';
+  let end: ReportEnd = DELIVERED;
   try {
     end = await runLocationReport(task, type, optype, dispatch);
   } finally {

@@ -1,11 +1,11 @@
 import { LocationUploadType, OpType } from '@/config';
+import type { SendOutcome } from '@/store/slices/reportOutcome';
 
 import {
   type ArrivalCheck,
   createReportQueue,
   type NewReport,
   type ReportQueueDeps,
-  type SendOutcome,
 } from '../createReportQueue';
 import type { KeptReport } from '../keptReport';
 import { KEPT_REPORT_LIMITS, retryDelay } from '../keptReportRules';
@@ -163,15 +163,15 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('sending and keeping', () => {
   it.each<[string, SendOutcome, unknown, number]>([
-    ['delivered', { kind: 'delivered' }, 'delivered', 0],
+    ['delivered', { kind: 'delivered' }, { kind: 'delivered' }, 0],
     [
       'refused with an error head: ended, not kept',
       { kind: 'refused', message: '任务状态不允许上报' },
-      { refused: '任务状态不允许上报' },
+      { kind: 'refused', message: '任务状态不允许上报' },
       0,
     ],
-    ['lost: kept', { kind: 'lost' }, 'kept', 1],
-    ['"用户未登录": kept', { kind: 'signedOut' }, 'kept', 1],
+    ['lost: kept', { kind: 'lost' }, { kind: 'kept' }, 1],
+    ['"用户未登录": kept', { kind: 'signedOut' }, { kind: 'kept' }, 1],
   ])('a report the back end %s', async (_case, answer, outcome, keptAfter) => {
     const phone = aPhone();
     const queue = phone.start();
@@ -242,11 +242,11 @@ describe('sending and keeping', () => {
     await queue.submit(aReport('stuck', { taskguid: 'T1' }));
 
     // Another task's loading, pressed later, goes at once and is delivered.
-    expect(await queue.submit(aReport('other', { taskguid: 'T2' }))).toBe('delivered');
+    expect(await queue.submit(aReport('other', { taskguid: 'T2' }))).toEqual({ kind: 'delivered' });
     // And on the stuck report's own waits, it is tried again without blocking anything.
     phone.advance(retryDelay(1));
     await flush();
-    expect(await queue.submit(aReport('third', { taskguid: 'T3' }))).toBe('delivered');
+    expect(await queue.submit(aReport('third', { taskguid: 'T3' }))).toEqual({ kind: 'delivered' });
     expect(names(phone.sent)).toEqual(['stuck', 'other', 'stuck', 'third']);
     expect(names(phone.kept())).toEqual(['stuck']);
     expect(phone.pendingTimers()).toEqual([retryDelay(2)]);
@@ -264,8 +264,8 @@ describe('sending and keeping', () => {
     await queue.sendNow();
 
     expect(phone.settled).toEqual([
-      ['1', { refused: '任务不存在' }],
-      ['2', 'delivered'],
+      ['1', { kind: 'refused', message: '任务不存在' }],
+      ['2', { kind: 'delivered' }],
     ]);
     expect(phone.kept()).toEqual([]);
   });
@@ -314,9 +314,9 @@ describe('whose reports go', () => {
     phone.answers = [{ kind: 'delivered' }];
     await queue.setDriver(undefined);
     await queue.setDriver(B);
-    expect(await queue.submit(aReport('b1', { driver: B }))).toBe('delivered');
+    expect(await queue.submit(aReport('b1', { driver: B }))).toEqual({ kind: 'delivered' });
     // A report that began under A and ends under B waits for A.
-    expect(await queue.submit(aReport('a2'))).toBe('kept');
+    expect(await queue.submit(aReport('a2'))).toEqual({ kind: 'kept' });
     await queue.sendNow();
     expect(names(phone.sent)).toEqual(['a1', 'b1']);
     expect(phone.kept()).toEqual([]);
@@ -361,7 +361,7 @@ describe('whose reports go', () => {
       phone.sessionOwner = B;
       return { kind: 'refused', message: '任务不存在' };
     };
-    expect(await queue.submit(aReport('a1'))).toBe('kept');
+    expect(await queue.submit(aReport('a1'))).toEqual({ kind: 'kept' });
     expect(names(phone.kept())).toEqual(['a1']);
   });
 
@@ -370,7 +370,7 @@ describe('whose reports go', () => {
     const queue = phone.start();
     phone.answers = [{ kind: 'lost' }];
 
-    expect(await queue.submit(aReport('1', { driver: undefined }))).toBe('lost');
+    expect(await queue.submit(aReport('1', { driver: undefined }))).toEqual({ kind: 'lost' });
     expect(phone.stored()).toBeUndefined();
   });
 });
@@ -618,7 +618,7 @@ describe('a write the phone refuses', () => {
     await queue.setDriver(A);
     phone.storageFull = true;
     phone.answers = [{ kind: 'lost' }];
-    expect(await queue.submit(aReport('1'))).toBe('kept');
+    expect(await queue.submit(aReport('1'))).toEqual({ kind: 'kept' });
     expect(names(phone.unsaved())).toEqual(['1']);
     expect(phone.warnings).toContain('kept reports could not be stored');
 
@@ -707,7 +707,7 @@ describe('what is read back from the phone', () => {
     phone.answers = [{ kind: 'lost' }];
     await queue.sendNow();
     // The task's next report waits behind it, as one of the same task would.
-    expect(await queue.submit(aReport('2', { taskguid: '4711' }))).toBe('kept');
+    expect(await queue.submit(aReport('2', { taskguid: '4711' }))).toEqual({ kind: 'kept' });
     expect(names(phone.sent)).toEqual(['1']);
   });
 
@@ -780,7 +780,7 @@ describe('a try held up by the network', () => {
     await flush();
     phone.advance(1500);
     // The press's own next steps can go on; the report waits on the phone, stored.
-    expect(await second).toBe('kept');
+    expect(await second).toEqual({ kind: 'kept' });
     expect(names(phone.stored().reports)).toEqual(['held', 'pressed']);
     expect(names(phone.sent)).toEqual(['held']);
   });

@@ -2,7 +2,7 @@ import { LocationUploadType, OpType } from '@/config';
 import { clockText } from '@/lib/clockText';
 import { reportIntentKey } from '@/reports';
 import { reportLineOf } from '@/store/slices/reportLineOf';
-import type { ReportStanding } from '@/store/slices/reportStanding';
+import type { ReportStanding } from '@/store/slices/reportOutcome';
 import type { ReportTime, TaskReportTimes } from '@/store/slices/reportTimesSlice';
 
 /** One report of a task as its card tells it: which and when, then where it stands. */

@@ -1,4 +1,4 @@
-import type { ReportStanding } from './reportStanding';
+import type { ReportStanding } from './reportOutcome';
 
 // Only the task cards of the signed-in screens draw this line: in a file of its own it
 // stays in their chunk in the browser instead of coming with the slice to the sign-in page.
@@ -12,9 +12,9 @@ export function reportLineOf(
   unsaved = false,
 ): string | undefined {
   const standings = Object.values(reports ?? {});
-  if (standings.some((standing) => standing.state === 'running')) return '上报中';
-  if (standings.some((standing) => standing.state === 'kept'))
+  if (standings.some((standing) => standing.kind === 'running')) return '上报中';
+  if (standings.some((standing) => standing.kind === 'kept'))
     return unsaved ? '待上报（未保存）' : '待上报';
-  const refused = standings.find((standing) => standing.state === 'refused');
-  return refused?.state === 'refused' ? `上报失败：${refused.message}` : undefined;
+  const refused = standings.find((standing) => standing.kind === 'refused');
+  return refused?.kind === 'refused' ? `上报失败：${refused.message}` : undefined;
 }

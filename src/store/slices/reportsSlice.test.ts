@@ -21,20 +21,30 @@ describe("a task card's report line", () => {
   it.each<[string, Step[], string | undefined]>([
     ['no report yet', [], undefined],
     ['a report running', [reportStarted(start)], '上报中'],
-    ['delivered', [reportStarted(start), reportEnded({ ...start, outcome: 'done' })], undefined],
+    [
+      'delivered',
+      [reportStarted(start), reportEnded({ ...start, outcome: { kind: 'delivered' } })],
+      undefined,
+    ],
     [
       'kept on the phone',
-      [reportStarted(start), reportEnded({ ...start, outcome: 'kept' })],
+      [reportStarted(start), reportEnded({ ...start, outcome: { kind: 'kept' } })],
       '待上报',
     ],
     [
       'refused, with the server message',
-      [reportStarted(start), reportEnded({ ...start, outcome: { refused: '任务状态不允许上报' } })],
+      [
+        reportStarted(start),
+        reportEnded({ ...start, outcome: { kind: 'refused', message: '任务状态不允许上报' } }),
+      ],
       '上报失败：任务状态不允许上报',
     ],
     [
       'refused, then tried again',
-      [reportEnded({ ...start, outcome: { refused: '任务状态不允许上报' } }), reportStarted(start)],
+      [
+        reportEnded({ ...start, outcome: { kind: 'refused', message: '任务状态不允许上报' } }),
+        reportStarted(start),
+      ],
       '上报中',
     ],
     [
@@ -44,7 +54,7 @@ describe("a task card's report line", () => {
     ],
     [
       'one refused and another kept: the kept one',
-      [reportEnded({ ...stop, outcome: { refused: 'x' } }), keptChanged([start])],
+      [reportEnded({ ...stop, outcome: { kind: 'refused', message: 'x' } }), keptChanged([start])],
       '待上报',
     ],
     ['a kept report sent later', [keptChanged([start]), keptChanged([])], undefined],
@@ -53,7 +63,7 @@ describe("a task card's report line", () => {
       [
         reportStarted(start),
         keptChanged([{ ...start, unsaved: true }]),
-        reportEnded({ ...start, outcome: 'kept' }),
+        reportEnded({ ...start, outcome: { kind: 'kept' } }),
       ],
       '待上报（未保存）',
     ],

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { authActions } from './authSlice';
-import type { ReportStanding } from './reportStanding';
+import type { ReportEnd, ReportStanding } from './reportOutcome';
 
 export type ReportsState = {
   /** The number the signed-in driver signed in with; reports are kept under it. */
@@ -44,17 +44,12 @@ const reportsSlice = createSlice({
     },
     /** A report starts, which ends what an earlier refusal said. */
     reportStarted(state, action: PayloadAction<ReportRef>) {
-      setStanding(state, action.payload, { state: 'running' });
+      setStanding(state, action.payload, { kind: 'running' });
     },
-    /** `done`: nothing of the report waits on the phone, and nothing was refused. */
-    reportEnded(
-      state,
-      action: PayloadAction<ReportRef & { outcome: 'done' | 'kept' | { refused: string } }>,
-    ) {
+    /** A delivered report stands no more; a kept or refused one stands as that. */
+    reportEnded(state, action: PayloadAction<ReportRef & { outcome: ReportEnd }>) {
       const { outcome } = action.payload;
-      if (outcome === 'done') setStanding(state, action.payload);
-      else if (outcome === 'kept') setStanding(state, action.payload, { state: 'kept' });
-      else setStanding(state, action.payload, { state: 'refused', message: outcome.refused });
+      setStanding(state, action.payload, outcome.kind === 'delivered' ? undefined : outcome);
     },
     /** The back end took the report's position, whoever sent it (a press, a push, a kept report). */
     positionDelivered(state, action: PayloadAction<ReportRef>) {
@@ -66,14 +61,14 @@ const reportsSlice = createSlice({
       const kept = new Set(action.payload.map(({ taskguid, intent }) => `${taskguid}\n${intent}`));
       for (const [taskguid, reports] of Object.entries(state.byTask)) {
         for (const [intent, standing] of Object.entries(reports)) {
-          if (standing.state === 'kept' && !kept.has(`${taskguid}\n${intent}`)) {
+          if (standing.kind === 'kept' && !kept.has(`${taskguid}\n${intent}`)) {
             setStanding(state, { taskguid, intent });
           }
         }
       }
       for (const ref of action.payload) {
-        if (state.byTask[ref.taskguid]?.[ref.intent]?.state !== 'running') {
-          setStanding(state, ref, { state: 'kept' });
+        if (state.byTask[ref.taskguid]?.[ref.intent]?.kind !== 'running') {
+          setStanding(state, ref, { kind: 'kept' });
         }
       }
       state.keptCount = action.payload.length;

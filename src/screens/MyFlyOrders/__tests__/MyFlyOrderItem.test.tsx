@@ -241,19 +241,24 @@ describe('the report lines', () => {
     ['"上报中" while one runs', [actions.reports.reportStarted(ref)], ['装货 上报中']],
     [
       '"待上报" while one waits on the phone',
-      [actions.reports.reportEnded({ ...ref, outcome: 'kept' })],
+      [actions.reports.reportEnded({ ...ref, outcome: { kind: 'kept' } })],
       ['装货 待上报'],
     ],
     [
       'the server’s message after a refusal',
-      [actions.reports.reportEnded({ ...ref, outcome: { refused: '任务状态不允许上报' } })],
+      [
+        actions.reports.reportEnded({
+          ...ref,
+          outcome: { kind: 'refused', message: '任务状态不允许上报' },
+        }),
+      ],
       ['装货 上报失败：任务状态不允许上报'],
     ],
     [
       'nothing once delivered when the phone has no time of it',
       [
         actions.reports.reportStarted(ref),
-        actions.reports.reportEnded({ ...ref, outcome: 'done' }),
+        actions.reports.reportEnded({ ...ref, outcome: { kind: 'delivered' } }),
       ],
       [],
     ],
@@ -286,7 +291,7 @@ describe('the report lines', () => {
         'when it was taken while it waits',
         [
           actions.reportTimes.reportTaken({ ...loading, takenAt: at(0, 10, 2) }),
-          actions.reports.reportEnded({ ...ref, outcome: 'kept' }),
+          actions.reports.reportEnded({ ...ref, outcome: { kind: 'kept' } }),
         ],
         ['装货 10:02 待上报'],
       ],
@@ -294,7 +299,7 @@ describe('the report lines', () => {
         'when it was taken and when it arrived, once delivered',
         [
           actions.reportTimes.reportTaken({ ...loading, takenAt: at(0, 10, 2) }),
-          actions.reports.reportEnded({ ...ref, outcome: 'kept' }),
+          actions.reports.reportEnded({ ...ref, outcome: { kind: 'kept' } }),
           actions.reportTimes.reportDelivered({
             ...loading,
             takenAt: at(0, 10, 2),
@@ -308,7 +313,7 @@ describe('the report lines', () => {
         'each report on a line of its own, the first taken first',
         [
           actions.reportTimes.reportTaken({ ...unloading, takenAt: at(0, 15, 0) }),
-          actions.reports.reportEnded({ ...unloading, outcome: 'kept' }),
+          actions.reports.reportEnded({ ...unloading, outcome: { kind: 'kept' } }),
           actions.reportTimes.reportDelivered({
             ...loading,
             takenAt: at(0, 9, 5),
