@@ -65,13 +65,9 @@ async function getFlyOrderDetail(
   options: ApiOption,
   onRow?: (row: Record<string, unknown> | undefined) => void,
 ): Promise<void> {
-  try {
-    const result = await requestFromTvlApi({ url: ENDPOINTS.flyOrderList, body, options });
-    if (result.kind !== 'data') return;
-    callSafely(log, 'getFlyOrderDetail onRow', onRow, firstRowOf(result.data));
-  } catch (failure) {
-    log.error('getFlyOrderDetail failed', describeFailure(failure));
-  }
+  const result = await requestFromTvlApi({ url: ENDPOINTS.flyOrderList, body, options });
+  if (result.kind !== 'data') return;
+  callSafely(log, 'getFlyOrderDetail onRow', onRow, firstRowOf(result.data));
 }
 
 function loadYardNames(

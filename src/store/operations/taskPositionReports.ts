@@ -1,7 +1,6 @@
 import { ENDPOINTS } from '@/api/endpoints';
 import type { ParamRecord } from '@/api/envelope';
 import { type ApiResult, requestFromTvlApi } from '@/api/requestFromTvlApi';
-import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
 
 // The two order operations the report queue sends through, in a file of their own: in the
@@ -11,14 +10,9 @@ const log = createLogger('flyOrderOperations');
 
 /** Sends a position report; resolves with the request's result and never rejects. */
 export async function uploadTaskPosition(body: ParamRecord): Promise<ApiResult> {
-  try {
-    const result = await requestFromTvlApi({ url: ENDPOINTS.uploadTaskPosition, body });
-    if (result.kind !== 'data') log.info(`position report not accepted (${result.kind})`);
-    return result;
-  } catch (failure) {
-    log.error('uploadTaskPosition failed', describeFailure(failure));
-    return { kind: 'nothing' };
-  }
+  const result = await requestFromTvlApi({ url: ENDPOINTS.uploadTaskPosition, body });
+  if (result.kind !== 'data') log.info(`position report not accepted (${result.kind})`);
+  return result;
 }
 
 /** Tells the back end whether the national platform took the shipment report; never rejects. */
@@ -27,12 +21,7 @@ export async function taskPositionToMotCallback(
   succeeded: boolean,
 ): Promise<ApiResult> {
   const url = succeeded ? ENDPOINTS.taskPositionToMotSuccess : ENDPOINTS.taskPositionToMotFailed;
-  try {
-    const result = await requestFromTvlApi({ url, body });
-    log.info(`national outcome report: ${result.kind}`);
-    return result;
-  } catch (failure) {
-    log.error('taskPositionToMotCallback failed', describeFailure(failure));
-    return { kind: 'nothing' };
-  }
+  const result = await requestFromTvlApi({ url, body });
+  log.info(`national outcome report: ${result.kind}`);
+  return result;
 }

@@ -127,14 +127,9 @@ async function getUserInfo(dispatch: AppDispatch): Promise<void> {
  * asked belongs to it, and opens no dialog now). Never rejects.
  */
 async function checkIsAgreed(): Promise<boolean | undefined> {
-  try {
-    const result = await requestFromTvlApi({ url: ENDPOINTS.isAgreeGrabLicence });
-    if (result.kind === 'stale') return undefined;
-    return result.kind === 'data' && isSet(firstRecordOf(result.data)?.isagree);
-  } catch (failure) {
-    log.error('checkIsAgreed failed', describeFailure(failure));
-    return false;
-  }
+  const result = await requestFromTvlApi({ url: ENDPOINTS.isAgreeGrabLicence });
+  if (result.kind === 'stale') return undefined;
+  return result.kind === 'data' && isSet(firstRecordOf(result.data)?.isagree);
 }
 
 /** Records the driver's agreement; completes at once, the reply is never looked at. */
@@ -177,18 +172,13 @@ function getMyOrders(
  * rejects.
  */
 async function findMissedUnloading(): Promise<Record<string, unknown> | undefined> {
-  try {
-    const result = await requestFromTvlApi({
-      url: ENDPOINTS.driverTaskList,
-      body: { type: COMPLETED_TASKS },
-      options: MISSED_REPORT_PAGE,
-    });
-    const task = result.kind === 'data' ? firstRecordOf(result.data) : undefined;
-    return task !== undefined && !isSet(task.endpositionisup) ? task : undefined;
-  } catch {
-    // A missed report is caught up on the next start; nothing to tell anyone.
-    return undefined;
-  }
+  const result = await requestFromTvlApi({
+    url: ENDPOINTS.driverTaskList,
+    body: { type: COMPLETED_TASKS },
+    options: MISSED_REPORT_PAGE,
+  });
+  const task = result.kind === 'data' ? firstRecordOf(result.data) : undefined;
+  return task !== undefined && !isSet(task.endpositionisup) ? task : undefined;
 }
 
 export const userOperations = {
