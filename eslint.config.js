@@ -28,7 +28,7 @@ const LAYERS = {
   components: ['api', 'store', 'reports', 'location', 'push', 'flows', 'app', 'screens'],
   flows: ['app', 'screens'],
   app: [],
-  screens: [],
+  screens: ['app'],
 };
 
 const layerPattern = (folder, forbidden) => ({
@@ -115,7 +115,7 @@ const kitPaths = [
 // A piece that more than one screen draws lives in src/screens/shared, not in one
 // screen's folder for the others to reach into.
 const otherScreens = {
-  regex: '^@/screens/(?!shared/)',
+  regex: '^@/screens/(?!shared/|navigationTypes$)',
   message: 'Put what several screens draw in src/screens/shared.',
 };
 

@@ -12,9 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { FlyOrder } from '@/api/records';
-import type { FlyOrderStackParamList } from '@/app/navigationTypes';
 import { routeNames } from '@/config';
 import { FlyOrderListScreen } from '@/screens/FlyOrderList';
+import type { FlyOrderStackParamList } from '@/screens/navigationTypes';
 import { makeStore } from '@/store/makeStore';
 
 type ListBench = {

@@ -4,13 +4,13 @@ import { useState } from 'react';
 
 import { routeNames } from '@/config';
 import { LoginScreen } from '@/screens/Login';
+import { ROOT_STACK_ID, type RootStackParamList } from '@/screens/navigationTypes';
 
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { firstRoute } from './firstRoute';
 import { LoginHeaderLogo } from './LoginHeaderLogo';
 import { MainTabScreen } from './MainTabScreen';
 import { navigationRef } from './navigationRef';
-import { ROOT_STACK_ID, type RootStackParamList } from './navigationTypes';
 import { screenLayout } from './screenLayout';
 import { appLinking } from './taskLinks/appLinking';
 

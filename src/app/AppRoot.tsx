@@ -3,9 +3,11 @@ import { Provider } from 'react-redux';
 
 import { ScreenBoundary } from '@/components';
 import { startDiagnosticLog } from '@/lib/diagnosticLog';
+import { setSignedInPreload } from '@/lib/signedInPreload';
 import { store } from '@/store';
 
 import { AppShell } from './AppShell';
+import { fetchSignedInScreens } from './fetchSignedInScreens';
 import { followSessionEnds } from './followSessionEnds';
 import { initialSafeAreaMetrics } from './initialSafeAreaMetrics';
 
@@ -14,6 +16,9 @@ startDiagnosticLog();
 
 // For the one app run: a session that ends anywhere takes the driver to sign-in.
 followSessionEnds(store);
+
+// The sign-in screen fetches the signed-in screens ahead through this.
+setSignedInPreload(fetchSignedInScreens);
 
 /**
  * The top of the tree: the one store and the safe-area insets for every screen below.

@@ -6,8 +6,7 @@ import { Colors, Container } from '@/components';
 import { routeNames } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
-
-import type { RootStackScreenProps } from './navigationTypes';
+import type { RootStackScreenProps } from '@/screens/navigationTypes';
 
 const log = createLogger('AuthLoadingScreen');
 

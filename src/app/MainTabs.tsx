@@ -14,8 +14,12 @@ import {
   MeScreen,
   MyFlyOrderScreen,
 } from '@/screens';
+import type {
+  FlyOrderStackParamList,
+  MainTabParamList,
+  MeStackParamList,
+} from '@/screens/navigationTypes';
 
-import type { FlyOrderStackParamList, MainTabParamList, MeStackParamList } from './navigationTypes';
 import { OfflineLine } from './OfflineLine';
 import { screenLayout } from './screenLayout';
 import { TaskLinkOpener } from './taskLinks/TaskLinkOpener';

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { routeNames } from '@/config';
+import type { RootStackParamList } from '@/screens/navigationTypes';
 
-import type { RootStackParamList } from '../navigationTypes';
 import { taskLinkInbox } from './taskLinkInbox';
 
 /**

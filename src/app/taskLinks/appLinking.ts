@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 import { APP_IDENTITY } from '@/config';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
+import type { RootStackParamList } from '@/screens/navigationTypes';
 
-import type { RootStackParamList } from '../navigationTypes';
 import { receiveTaskLink } from './receiveTaskLink';
 
 const log = createLogger('appLinking');

@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../navigationTypes';
+import type { RootStackParamList } from '@/screens/navigationTypes';
+
 import { receiveTaskLink } from './receiveTaskLink';
 
 /**

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { shownText } from '@/api/readers';
-import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Button, Container, DividerLine, Input, Spacer, Typography } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { type routeNames } from '@/config';
 import { handBackTask, loadCancelReasons } from '@/flows';
+import type { MeStackScreenProps } from '@/screens/navigationTypes';
 import { uniqueRowKeys } from '@/screens/shared/rowKeys';
 import { useAppSelector, useAppStore } from '@/store';
 

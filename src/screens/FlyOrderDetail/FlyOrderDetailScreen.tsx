@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isList, shownText, toNumber } from '@/api/readers';
 import type { FlyOrder } from '@/api/records';
-import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import { Button, Colors, Container, DividerLine, Icon, Spacer, Typography } from '@/components';
 import { askToDial } from '@/components/alert/askToDial';
 import { routeNames } from '@/config';
 import { loadFlyOrderDetail, readAgreement } from '@/flows';
+import type { FlyOrderStackScreenProps } from '@/screens/navigationTypes';
 import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
 import { getChargeDescription } from '@/screens/shared/paymentWording';

@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FlyOrder } from '@/api/records';
-import type { FlyOrderStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container, Icon, PressableRow, Typography } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { routeNames } from '@/config';
 import { loadMissingCompanions } from '@/flows';
+import type { FlyOrderStackScreenProps } from '@/screens/navigationTypes';
 import { rowKeysOf } from '@/screens/shared/rowKeys';
 import { useListEnd } from '@/screens/shared/useListEnd';
 import { useAppSelector, useAppStore } from '@/store';

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/navigationTypes';
-import { preloadSignedInScreens } from '@/app/preloadSignedInScreens';
 import {
   Button,
   Colors,
@@ -18,7 +16,9 @@ import {
 import { routeNames } from '@/config';
 import { requestSmsCode, signIn, tell } from '@/flows';
 import { isValidPhoneNumber } from '@/lib/isValidPhoneNumber';
+import { preloadSignedInScreens } from '@/lib/signedInPreload';
 import { MPush } from '@/push/MPush';
+import type { RootStackScreenProps } from '@/screens/navigationTypes';
 import { useAppSelector, useAppStore } from '@/store';
 
 import { RegistrationTermsDialog } from './RegistrationTermsDialog';

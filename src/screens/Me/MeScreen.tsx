@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Button, Container, Spacer, Typography } from '@/components';
 import { routeNames } from '@/config';
 import { signOut } from '@/flows';
+import type { MeStackScreenProps } from '@/screens/navigationTypes';
 import { useAppSelector } from '@/store';
 
 import { MeRow } from './MeRow';

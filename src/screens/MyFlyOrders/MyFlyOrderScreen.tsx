@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { shownText } from '@/api/readers';
 import type { DriverTask, EirInfo } from '@/api/records';
-import type { MeStackScreenProps } from '@/app/navigationTypes';
 import { Colors, Container } from '@/components';
 import { RowBoundary } from '@/components/boundaries/RowBoundary';
 import { type ApiOption, DEFAULT_API_OPTION, routeNames } from '@/config';
 import { isShownTask, loadTaskPage, pruneGateLogs } from '@/flows';
+import type { MeStackScreenProps } from '@/screens/navigationTypes';
 import { useAppSelector, useAppStore } from '@/store';
 
 import { KeptListLine } from './KeptListLine';

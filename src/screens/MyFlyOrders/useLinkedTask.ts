@@ -2,10 +2,10 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import type { FlatList } from 'react-native';
 
 import type { DriverTask } from '@/api/records';
-import type { LinkedTaskParams } from '@/app/navigationTypes';
 import { findLinkedTask, tell } from '@/flows';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
+import type { LinkedTaskParams } from '@/screens/navigationTypes';
 import { useAppStore } from '@/store';
 
 const log = createLogger('useLinkedTask');

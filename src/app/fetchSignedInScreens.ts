@@ -1,2 +1,2 @@
 /** Nothing to fetch ahead on a phone: its bundle holds the signed-in screens from the start. */
-export function preloadSignedInScreens(): void {}
+export function fetchSignedInScreens(): void {}
