@@ -195,12 +195,23 @@ describe.each(FAULTS)('with $name', (fault) => {
     await button('进行中').click();
     await taskCard().waitFor();
 
-    // Hand-back: the overlay comes down, its result is unknown as the grab's, and the
-    // screen keeps the driver's choices.
+    // The list shown is the one kept on the phone: a hand-back needs the back end, and
+    // says so rather than open a form it cannot send.
+    await taskCard().getByText('退单', { exact: true }).click();
+    await page.getByText('离线数据，暂不能退单：请在有网络时刷新列表后再试').waitFor();
+    await page.getByRole('alert').getByText('确定', { exact: true }).click();
+
+    // Hand-back: opened while the back end answers and sent while it does not, the overlay
+    // comes down, its result is unknown as the grab's, and the screen keeps the choices.
+    await fault.end();
+    await button('已完成').click();
+    await button('进行中').click();
+    await page.getByText(/^离线数据，截至/).waitFor({ state: 'detached' });
     await taskCard().getByText('退单', { exact: true }).click();
     await page.getByText('请选择退单的原因').waitFor();
     const reason = page.getByRole('checkbox').first();
     await reason.click();
+    await fault.start();
     const cancelEnded = requestEnded(page, 'CancelTask after "确认取消"', 'CancelTask');
     await page.getByText('确认取消', { exact: true }).click();
     if (fault.name.includes('slower')) await page.getByText('退单中', { exact: true }).waitFor();
@@ -391,7 +402,7 @@ describe('records of the wrong kind', () => {
     await page.getByText('退单', { exact: true }).first().waitFor();
     await noObjectText('the task list');
     await button('二维码').first().click();
-    await page.getByText('任务编号', { exact: true }).waitFor();
+    await page.getByTestId('qr-contno').waitFor();
     await button('关闭').click();
 
     await page.getByText('退单', { exact: true }).first().click();

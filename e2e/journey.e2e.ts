@@ -346,13 +346,13 @@ describe("a driver's day", () => {
   it('shows the QR code of an EIR', async () => {
     const card = taskCard(paperlessTask);
     await card.getByText('二维码', { exact: true }).first().click();
-    await page.getByText('任务编号', { exact: true }).waitFor();
+    await page.getByTestId('qr-contno').waitFor();
     expect(await page.locator('svg[width="150"] path').count()).toBeGreaterThan(0);
     await button('关闭')
       .or(page.getByText('关闭', { exact: true }))
       .last()
       .click();
-    await page.getByText('任务编号', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByTestId('qr-contno').waitFor({ state: 'detached' });
   });
 
   it('confirms unloading once the terminal has completed the task', async () => {

@@ -12,6 +12,7 @@ import {
   isPlainOrder,
   openTaskList,
   pushUnloaded,
+  signedInWithGrabbedTask,
   signInByForm,
   startAppBehindProxy,
   until,
@@ -43,14 +44,8 @@ afterAll(async () => {
 
 // Each case: a new driver with one grabbed task, its card on screen.
 beforeEach(async () => {
-  session = await app.launchBrowser();
-  page = session.page;
   phone = String(nextPhone++);
-  await page.goto('/');
-  await signInByForm(page, backend.dev, phone);
-  taskguid = String((await grabOpenOrder(page, isPlainOrder)).taskguid);
-  await openTaskList(page);
-  await text('确认装货').waitFor();
+  ({ session, page, taskguid } = await signedInWithGrabbedTask(app, phone));
 });
 
 afterEach(async () => {

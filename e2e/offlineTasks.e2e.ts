@@ -6,9 +6,8 @@ import {
   type Backend,
   type BrowserSession,
   button,
-  grabOpenOrder,
-  isPlainOrder,
   openTaskList,
+  signedInWithGrabbedTask,
   signInByForm,
   startAppBehindProxy,
   until,
@@ -40,14 +39,8 @@ afterAll(async () => {
 
 // Each case: a new driver with one grabbed task, its card on screen.
 beforeEach(async () => {
-  session = await app.launchBrowser();
-  page = session.page;
   phone = String(nextPhone++);
-  await page.goto('/');
-  await signInByForm(page, backend.dev, phone);
-  taskguid = String((await grabOpenOrder(page, isPlainOrder)).taskguid);
-  await openTaskList(page);
-  await text('确认装货').waitFor();
+  ({ session, page, taskguid } = await signedInWithGrabbedTask(app, phone));
 });
 
 afterEach(async () => {
@@ -86,9 +79,10 @@ it('shows the tasks that last loaded, with their QR codes, when the back end is 
   await keptLine().waitFor();
   await text('确认装货').waitFor();
   await text('二维码').first().click();
-  await text('任务编号').waitFor();
+  // The gate's code names its container.
+  await page.getByTestId('qr-contno').waitFor();
   await button(page, '关闭').click();
-  await text('任务编号').waitFor({ state: 'detached' });
+  await page.getByTestId('qr-contno').waitFor({ state: 'detached' });
 
   // The hand-back needs the back end: the press says so instead of opening a form that cannot load.
   await text('退单').click();

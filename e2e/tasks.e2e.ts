@@ -155,13 +155,13 @@ it('shows the QR code of the pressed receipt', async () => {
   await openTaskList(page);
 
   await page.getByText('二维码', { exact: true }).first().click();
-  await page.getByText('任务编号', { exact: true }).waitFor();
+  await page.getByTestId('qr-contno').waitFor();
   const drawn = await page.locator('svg[width="150"] path').getAttribute('d');
   const expected = transformMatrixIntoPath(genMatrix(receipt.qrcodedata, 'M'), 150).path;
   expect(drawn?.trim()).toBe(expected.trim());
 
   await button(page, '关闭').click();
-  await page.getByText('任务编号', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId('qr-contno').waitFor({ state: 'detached' });
 });
 
 it('keeps the screen on while the QR code shows and lets it sleep once closed', async () => {
@@ -190,7 +190,7 @@ it('keeps the screen on while the QR code shows and lets it sleep once closed', 
   expect(await heldLocks()).toBe(0);
 
   await page.getByText('二维码', { exact: true }).first().click();
-  await page.getByText('任务编号', { exact: true }).waitFor();
+  await page.getByTestId('qr-contno').waitFor();
   await until(async () => (await heldLocks()) === 1, 'a wake lock');
 
   await button(page, '关闭').click();

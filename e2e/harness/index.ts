@@ -20,3 +20,4 @@ export { openTaskList } from './taskList';
 export { ensureWebBuild } from './webBuild';
 export { until } from './until';
 export { bounded, replyTo, requestEnded, requestFailed, requestTo, WAIT_MS } from './pageWaits';
+export { type GrabbedTaskCase, signedInWithGrabbedTask } from './grabbedTaskCase';
