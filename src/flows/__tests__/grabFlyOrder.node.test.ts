@@ -9,7 +9,7 @@ import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import { uploadLocation } from '@/reports';
 import { makeStore } from '@/store';
 
-import { type GrabInput, grabConfirmed, grabFlyOrder } from '..';
+import { grabConfirmed, grabFlyOrder, type GrabInput } from '..';
 
 jest.mock('@/config', () => jest.requireActual('@/api/testing/testConfig').configForTests());
 jest.mock('@/components', () => ({ showAlert: jest.fn() }));
