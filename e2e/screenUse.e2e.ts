@@ -177,6 +177,25 @@ describe('signed in', () => {
     await signInByForm(page, backend.dev, PHONE);
   });
 
+  it('keeps each tab icon clear of its label', async () => {
+    for (const name of ['飞单', '我']) {
+      const gap = await page.getByRole('tab', { name: new RegExp(name) }).evaluate((tab, label) => {
+        const elements = [...tab.querySelectorAll<HTMLElement>('*')];
+        const text = elements.find((element) => element.textContent === label);
+        // The icon is the glyph of the icon font: one character of the private-use planes.
+        const icon = elements.find((element) =>
+          /^[\u{F0000}-\u{10FFFF}\uE000-\uF8FF]$/u.test(element.textContent ?? ''),
+        );
+        if (!text || !icon) return undefined;
+        return text.getBoundingClientRect().top - icon.getBoundingClientRect().bottom;
+      }, name);
+      expect({ name, gap, clear: gap !== undefined && gap >= 2 }).toMatchObject({
+        name,
+        clear: true,
+      });
+    }
+  });
+
   it("names its icon-only controls: the grab buttons and the notice banner's close control", async () => {
     expect(await button('抢单').count()).toBeGreaterThan(0);
     const close = button('关闭公告');
