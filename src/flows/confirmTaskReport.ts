@@ -13,5 +13,5 @@ export function confirmTaskReport(
   task: DriverTask,
   type: LocationUploadType,
 ): Promise<void> {
-  return uploadLocation(locationTaskRefOf(task, type), type, OpType.manual, store.dispatch);
+  return uploadLocation(locationTaskRefOf(task, type), type, OpType.manual, true);
 }

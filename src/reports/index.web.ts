@@ -72,8 +72,7 @@ function startHeldPresses(): Promise<void> {
     .then(
       async (loaded) => {
         for (const press of await inTurn(releasePresses)) {
-          const dispatch = press.marks ? store.dispatch : undefined;
-          void loaded.uploadLocation(press.task, press.type, press.optype, dispatch);
+          void loaded.uploadLocation(press.task, press.type, press.optype, press.marks);
         }
       },
       (error: unknown) => {
@@ -107,21 +106,21 @@ export const uploadLocation: typeof Workflow.uploadLocation = async (
   task,
   type,
   optype,
-  dispatch,
+  marksTask = false,
 ) => {
   if (workflow.loaded() !== undefined) {
     return withWorkflow('uploadLocation', (loaded) =>
-      loaded.uploadLocation(task, type, optype, dispatch),
+      loaded.uploadLocation(task, type, optype, marksTask),
     );
   }
-  const press: HeldPress = { task, type, optype, marks: dispatch !== undefined };
+  const press: HeldPress = { task, type, optype, marks: marksTask };
   try {
     await inTurn(() => holdPress(press));
   } catch (error) {
     // Nothing can hold it: it goes as it would have, once the workflow is here.
     log.warn('a press could not be held on the phone', describeFailure(error));
     return withWorkflow('uploadLocation', (loaded) =>
-      loaded.uploadLocation(task, type, optype, dispatch),
+      loaded.uploadLocation(task, type, optype, marksTask),
     );
   }
   showHeld(press);

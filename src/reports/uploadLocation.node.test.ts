@@ -16,7 +16,7 @@ import type { SornLocationAnswer, SornLocationResult } from '@/location/national
 import { checkAndRequestAndroidPermissions } from '@/location/permissions';
 import type { CurrentPosition, PositionLocation } from '@/location/positionTypes';
 import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
-import { type AppDispatch, makeStore } from '@/store';
+import { actions, store } from '@/store';
 
 import { type LocationTaskRef, runLocationReport, uploadLocation } from './uploadLocation';
 
@@ -95,23 +95,20 @@ const sent = (path: string) => server.received.filter((request) => request.path 
 const sentParams = (path: string) =>
   sent(path).map((request) => Object.fromEntries(params(request)));
 
+// The marks go to the app's one store, as the report queue's do; only they are recorded.
+let recording: jest.SpyInstance | undefined;
 function storeWithTask(task: DriverTask = { taskguid: TASK.taskguid }) {
-  const store = makeStore({
-    user: {
-      userInfo: {},
-      myCurrentOrders: [{ ...task }],
-      myPastOrders: [],
-    },
+  store.dispatch(actions.user.setMyCurrentOrders([{ ...task }]));
+  const dispatch = store.dispatch;
+  recording = jest.spyOn(store, 'dispatch').mockImplementation((action) => {
+    if (action.type.startsWith('user/')) events.push(action.type);
+    return dispatch(action);
   });
-  const dispatch = ((action: { type: string }) => {
-    events.push(action.type);
-    return store.dispatch(action as never);
-  }) as AppDispatch;
   const marks = () => {
     const [held] = store.getState().user.myCurrentOrders;
     return { loaded: held.isconfirmload === true, unloaded: held.isconfirmunload === true };
   };
-  return { dispatch, marks };
+  return { marksTask: true, marks };
 }
 
 beforeEach(async () => {
@@ -138,17 +135,19 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  recording?.mockRestore();
+  recording = undefined;
   delete (NativeModules as Record<string, unknown>).SornLocation;
   await server.close();
 });
 
 describe('one position report', () => {
   it('runs permission, position, look-up, report, mark, national call and outcome in that order', async () => {
-    const { dispatch, marks } = storeWithTask();
+    const { marksTask, marks } = storeWithTask();
     givePosition({ coords: {}, location: { ...SHANGHAI, adCode: '' } });
     replies[PATH.district] = accepted([{ countrycode: '310115' }]);
 
-    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, dispatch);
+    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, marksTask);
 
     // The loading position carries the start code, so the look-up comes first.
     expect(events).toEqual([
@@ -396,9 +395,9 @@ describe('what the report and the shipment carry', () => {
 
 describe('marking the task in the store', () => {
   it('marks a manual unloading after the accepted report and before the national call', async () => {
-    const { dispatch, marks } = storeWithTask();
+    const { marksTask, marks } = storeWithTask();
 
-    await runLocationReport(TASK, LocationUploadType.stop, OpType.manual, dispatch);
+    await runLocationReport(TASK, LocationUploadType.stop, OpType.manual, marksTask);
 
     expect(events).toEqual([
       'permission',
@@ -419,9 +418,9 @@ describe('marking the task in the store', () => {
     'leaves the task unmarked when the position report is %s, and goes on',
     async (_, positionReply) => {
       replies[PATH.position] = positionReply;
-      const { dispatch, marks } = storeWithTask();
+      const { marksTask, marks } = storeWithTask();
 
-      await runLocationReport(TASK, LocationUploadType.start, OpType.manual, dispatch);
+      await runLocationReport(TASK, LocationUploadType.start, OpType.manual, marksTask);
 
       expect(marks()).toEqual({ loaded: false, unloaded: false });
       expect(events).toEqual([
@@ -435,17 +434,12 @@ describe('marking the task in the store', () => {
   );
 
   it.each<[string, OpType, boolean]>([
-    ['an automatic report with a dispatch', OpType.auto, true],
-    ['a manual report without a dispatch', OpType.manual, false],
-  ])('leaves the store alone for %s', async (_, optype, withDispatch) => {
-    const { dispatch, marks } = storeWithTask();
+    ['an automatic report asked to mark', OpType.auto, true],
+    ['a manual report not asked to mark', OpType.manual, false],
+  ])('leaves the store alone for %s', async (_, optype, asked) => {
+    const { marksTask, marks } = storeWithTask();
 
-    await runLocationReport(
-      TASK,
-      LocationUploadType.start,
-      optype,
-      withDispatch ? dispatch : undefined,
-    );
+    await runLocationReport(TASK, LocationUploadType.start, optype, asked && marksTask);
 
     expect(marks()).toEqual({ loaded: false, unloaded: false });
     expect(events.filter((event) => event.startsWith('user/'))).toEqual([]);
@@ -453,11 +447,13 @@ describe('marking the task in the store', () => {
   });
 
   it('goes on to the national call when the mark itself fails', async () => {
-    const failingDispatch = (() => {
-      throw new Error('reducer broke');
-    }) as unknown as AppDispatch;
+    const dispatch = store.dispatch;
+    recording = jest.spyOn(store, 'dispatch').mockImplementation((action) => {
+      if (action.type.startsWith('user/')) throw new Error('reducer broke');
+      return dispatch(action);
+    });
 
-    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, failingDispatch);
+    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, true);
 
     expect(national.start).toHaveBeenCalledTimes(1);
     expect(sent(PATH.motSuccess)).toHaveLength(1);
@@ -469,9 +465,9 @@ describe('reports that end early', () => {
   afterEach(() => limits.splice(0).forEach((limit) => limit.restore()));
 
   it('a midway report is sent and marked, with no national call and no outcome', async () => {
-    const { dispatch, marks } = storeWithTask();
+    const { marksTask, marks } = storeWithTask();
 
-    await runLocationReport(TASK, LocationUploadType.midway, OpType.manual, dispatch);
+    await runLocationReport(TASK, LocationUploadType.midway, OpType.manual, marksTask);
 
     expect(events).toEqual(['permission', 'position', 'position report', 'user/confirmUnloading']);
     expect(sentParams(PATH.position)[0].type).toBe('2');
@@ -481,10 +477,10 @@ describe('reports that end early', () => {
   });
 
   it('without a position: one refused outcome without optype, nothing else', async () => {
-    const { dispatch, marks } = storeWithTask();
+    const { marksTask, marks } = storeWithTask();
     givePosition(new Error('position failed: 12 no permission'));
 
-    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, dispatch);
+    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, marksTask);
 
     expect(server.received.map((request) => request.path)).toEqual([PATH.motFailed]);
     expect(params(sent(PATH.motFailed)[0])).toEqual([
@@ -525,10 +521,10 @@ describe('reports that end early', () => {
   });
 
   it('a position without its location part sends nothing', async () => {
-    const { dispatch, marks } = storeWithTask();
+    const { marksTask, marks } = storeWithTask();
     givePosition({ coords: { latitude: 31.2, longitude: 121.5 } });
 
-    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, dispatch);
+    await runLocationReport(TASK, LocationUploadType.start, OpType.manual, marksTask);
 
     expect(events).toEqual(['permission', 'position']);
     expect(server.received).toEqual([]);
@@ -583,10 +579,10 @@ describe('reports running side by side', () => {
       await bothAsked;
       return { coords: {}, location: SHANGHAI };
     });
-    const { dispatch, marks } = storeWithTask();
+    const { marksTask, marks } = storeWithTask();
 
     await Promise.all([
-      runLocationReport(TASK, LocationUploadType.stop, OpType.manual, dispatch),
+      runLocationReport(TASK, LocationUploadType.stop, OpType.manual, marksTask),
       runLocationReport(TASK, LocationUploadType.stop, OpType.auto),
     ]);
 

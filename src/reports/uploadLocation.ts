@@ -15,7 +15,6 @@ import type { CurrentPosition, PositionLocation } from '@/location/positionTypes
 import { REPORT_TIME_LIMITS } from '@/location/reportTimeLimits';
 import { store } from '@/store';
 import { actions } from '@/store/actions';
-import type { AppDispatch } from '@/store/makeStore';
 import { DELIVERED, KEPT, type ReportEnd, type SubmitOutcome } from '@/store/slices/reportOutcome';
 import { isDelivered } from '@/store/slices/reportsSlice';
 
@@ -55,9 +54,9 @@ function positionReport(
 }
 
 // A failing mark must not keep the shipment's tracking from starting or stopping.
-function markTask(dispatch: AppDispatch, taskguid: string | undefined, type: LocationUploadType) {
+function markTask(taskguid: string | undefined, type: LocationUploadType) {
   try {
-    dispatch(
+    store.dispatch(
       type === LocationUploadType.start
         ? actions.user.confirmLoading(taskguid)
         : actions.user.confirmUnloading(taskguid),
@@ -140,7 +139,7 @@ export async function runLocationReport(
   task: LocationTaskRef,
   type: LocationUploadType,
   optype: OpType,
-  dispatch?: AppDispatch,
+  marksTask = false,
 ): Promise<ReportEnd> {
   // Read once, so a caller changing its record meanwhile changes nothing here.
   const { taskguid, waybillno, serialno, loadingxzqhcode, receiptxzqhcode } = task;
@@ -219,7 +218,7 @@ export async function runLocationReport(
       if (reported.kind === 'delivered') {
         showStanding(actions.reports.positionDelivered({ taskguid: taskKey, intent }));
         noteReportDelivered(driver, timed);
-        if (optype === OpType.manual && dispatch) markTask(dispatch, taskguid, type);
+        if (optype === OpType.manual && marksTask) markTask(taskguid, type);
       }
     });
     // The national call and the outcome follow once the position is on the phone, not
@@ -267,7 +266,7 @@ async function startReport(
   task: LocationTaskRef,
   type: LocationUploadType,
   optype: OpType,
-  dispatch?: AppDispatch,
+  marksTask: boolean,
 ): Promise<void> {
   await reportQueue.ready();
   const taskKey = filledTextOf(task.taskguid) ?? '';
@@ -290,7 +289,7 @@ async function startReport(
   showStanding(actions.reports.reportStarted(ref));
   let end: ReportEnd = DELIVERED;
   try {
-    end = await runLocationReport(task, type, optype, dispatch);
+    end = await runLocationReport(task, type, optype, marksTask);
   } finally {
     running.delete(intent);
     showStanding(actions.reports.reportEnded({ ...ref, outcome: end }));
@@ -300,17 +299,17 @@ async function startReport(
 /**
  * Reports where the task's truck is at loading (start) or unloading (stop).
  * It returns at once; the report runs on by itself and tells its caller
- * nothing but when it has ended. With `manual` and a dispatch the task is
- * marked loaded or unloaded in the store. While a report of the same task and
+ * nothing but when it has ended. A manual report with `marksTask` (the driver's own
+ * confirmation) marks the task loaded or unloaded in the store once its position is in. While a report of the same task and
  * type runs, waits on the phone or has been delivered, this starts none.
  */
 export function uploadLocation(
   task: LocationTaskRef,
   type: LocationUploadType,
   optype: OpType,
-  dispatch?: AppDispatch,
+  marksTask = false,
 ): Promise<void> {
-  return startReport(task, type, optype, dispatch).catch((error: unknown) =>
+  return startReport(task, type, optype, marksTask).catch((error: unknown) =>
     log.error('position report could not start', describeFailure(error)),
   );
 }

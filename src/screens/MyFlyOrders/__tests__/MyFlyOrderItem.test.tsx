@@ -181,7 +181,7 @@ describe('calling', () => {
 
 describe('confirmations and hand-back', () => {
   it('reports loading with the task’s own codes', () => {
-    const { store } = renderCard(aTask({ state: '已抢单', actualstartadcode: '310104' }));
+    renderCard(aTask({ state: '已抢单', actualstartadcode: '310104' }));
     fireEvent.press(screen.getByText('确认装货'));
 
     expect(uploadLocationMock).toHaveBeenCalledTimes(1);
@@ -195,7 +195,7 @@ describe('confirmations and hand-back', () => {
       },
       '1',
       '2',
-      store.dispatch,
+      true,
     );
   });
 
@@ -204,13 +204,13 @@ describe('confirmations and hand-back', () => {
     ${'where the task really began'} | ${'310104'}       | ${'310104'}
     ${'the planned loading place'}   | ${''}             | ${'310115'}
   `('reports unloading from $case', ({ actualstartadcode, loadingxzqhcode }) => {
-    const { store } = renderCard(aTask({ state: '已完成', actualstartadcode }));
+    renderCard(aTask({ state: '已完成', actualstartadcode }));
     fireEvent.press(screen.getByText('确认卸货'));
     expect(uploadLocationMock).toHaveBeenCalledWith(
       expect.objectContaining({ taskguid: 'T-1', loadingxzqhcode }),
       '3',
       '2',
-      store.dispatch,
+      true,
     );
   });
 

@@ -283,11 +283,12 @@ describe('working a current task', () => {
     ['确认装货', actions.user.confirmLoading, aTask()],
     ['确认卸货', actions.user.confirmUnloading, aTask({ state: '已完成' })],
   ])('loses "%s" once the report marked the task, without a reload', async (title, mark, task) => {
-    jest.mocked(uploadLocation).mockImplementation(async (ref, _type, _opType, dispatch) => {
-      dispatch?.(mark(ref.taskguid));
-    });
     const server = fakeTaskServer({ current: [task] });
-    await renderScreen();
+    const { store } = await renderScreen();
+    // The report marks the task in the store the card reads, as the app's one store is.
+    jest.mocked(uploadLocation).mockImplementation(async (ref, _type, _opType, marksTask) => {
+      if (marksTask) store.dispatch(mark(ref.taskguid));
+    });
     const loads = server.mock.calls.length;
 
     await press(title);
