@@ -1,15 +1,3 @@
-import type { BatterySettingsOutcome } from './backgroundRun.types';
-
+// A page has no battery saver of its own to be exempted from; there is nothing to set.
 export type { BatterySettingsOutcome } from './backgroundRun.types';
-
-/** A page has no battery saver of its own to be exempted from; there is nothing to set. */
-export const BACKGROUND_RUN_NEEDED = false;
-
-/** There is no such setting here; the screen does not offer it. */
-export async function openBatterySettings(): Promise<BatterySettingsOutcome> {
-  return 'failed';
-}
-
-export async function isBatteryOptimised(): Promise<boolean> {
-  return false;
-}
+export { BACKGROUND_RUN_NEEDED, isBatteryOptimised, openBatterySettings } from './noBackgroundRun';
