@@ -68,6 +68,12 @@ describe("a task card's gate log", () => {
 
     await page.clock.fastForward('37:00');
     await pickUp.getByRole('button', { name: '进闸', exact: true }).click();
+    // Its position first: moving the page's clock on while the browser still fixes it would
+    // run out the wait for it, and the step would rightly be kept without one.
+    await until(
+      async () => (await shownText('gate-pickUp-entered')) === `进闸 06-02 08:37 · ${where}`,
+      'the gate-in with its position',
+    );
     await until(
       async () => (await shownText('gate-pickUp-waiting')) === '等待 37 分钟',
       'the waiting minutes',

@@ -26,15 +26,21 @@ export function useGateLog(taskguid: string, completed: boolean) {
     return driver.current;
   }, []);
 
-  const keep = useCallback(
+  const save = useCallback(
     (next: GateLog) => {
       latest.current = next;
-      setEntry(next);
       void driverOf()
         .then((number) => saveGateLog(number, taskguid, next))
         .then((kept) => setUnsaved(!kept));
     },
     [driverOf, taskguid],
+  );
+  const keep = useCallback(
+    (next: GateLog) => {
+      setEntry(next);
+      save(next);
+    },
+    [save],
   );
 
   useEffect(() => {
@@ -45,17 +51,17 @@ export function useGateLog(taskguid: string, completed: boolean) {
         if (!shown) return;
         // Taps made before the read came win over what was kept.
         const merged = { ...read, steps: { ...read.steps, ...latest.current.steps } };
+        // Most cards have no log: nothing new to draw then.
+        if (Object.keys(read.steps).length > 0) setEntry(merged);
+        // The day a task is first seen done starts the days its log is kept.
         if (completed && merged.completedAt === undefined)
-          keep({ ...merged, completedAt: Date.now() });
-        else {
-          latest.current = merged;
-          setEntry(merged);
-        }
+          save({ ...merged, completedAt: Date.now() });
+        else latest.current = merged;
       });
     return () => {
       shown = false;
     };
-  }, [completed, driverOf, keep, taskguid]);
+  }, [completed, driverOf, save, taskguid]);
 
   const record = useCallback(
     (key: GateStepKey) => {
