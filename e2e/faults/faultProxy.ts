@@ -261,7 +261,9 @@ export async function startFaultProxy({
       else rewrites.set(endpoint, rewrite);
     },
     goDown: stop,
-    comeBack: listen,
+    // A proxy that never went down has nothing to come back from (the tests' clean-up asks
+    // after every case); listening twice would only leave an error listener behind.
+    comeBack: () => (server.listening ? Promise.resolve() : listen()),
     close: async () => {
       if (server.listening) await stop();
     },
