@@ -19,5 +19,13 @@ export { pushUnloaded } from './pushUnloaded';
 export { openTaskList } from './taskList';
 export { ensureWebBuild } from './webBuild';
 export { until } from './until';
-export { bounded, replyTo, requestEnded, requestFailed, requestTo, WAIT_MS } from './pageWaits';
+export {
+  bounded,
+  newTab,
+  replyTo,
+  requestEnded,
+  requestFailed,
+  requestTo,
+  WAIT_MS,
+} from './pageWaits';
 export { type GrabbedTaskCase, signedInWithGrabbedTask } from './grabbedTaskCase';

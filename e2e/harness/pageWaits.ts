@@ -94,3 +94,8 @@ export function requestFailed(
   const failed = page.waitForEvent('requestfailed', { predicate: matches, timeout: ms });
   return named(failed, `failed request ${what}`, ms);
 }
+
+/** The next tab the page opens, named `what` if none comes. */
+export function newTab(page: Page, what: string, ms = WAIT_MS): Promise<Page> {
+  return named(page.context().waitForEvent('page', { timeout: ms }), what, ms);
+}
