@@ -38,3 +38,4 @@ export {
 export { findLinkedTask, type LinkedTaskList } from './findLinkedTask';
 export { isShownTask } from './isShownTask';
 export { openBackgroundRunSettings } from './openBackgroundRunSettings';
+export { useBatteryHint } from './batteryHint';

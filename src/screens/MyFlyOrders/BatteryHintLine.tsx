@@ -1,6 +1,5 @@
 import { Typography } from '@/components';
-
-import { useBatteryHint } from './batteryHint';
+import { useBatteryHint } from '@/flows';
 
 /** One line under the confirm buttons, after the first loading on a phone that may stop us. */
 export function BatteryHintLine({ taskguid }: { taskguid: string }) {

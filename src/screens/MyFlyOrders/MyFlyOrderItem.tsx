@@ -12,7 +12,6 @@ import { openPlaceOnMap } from '@/screens/shared/mapApp/openPlaceOnMap';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppSelector, useAppStore } from '@/store';
 
-import { noteLoadingConfirmed } from './batteryHint';
 import { BatteryHintLine } from './BatteryHintLine';
 import { CallButton } from './CallButton';
 import { EirItem } from './EirItem';
@@ -45,11 +44,6 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
   // or a hand-back takes the button off wherever the task is drawn.
   const delivered = useAppSelector((state) => state.reports.delivered[task]);
   const buttons = taskButtons(item, delivered);
-
-  const pressConfirmLoading = () => {
-    void confirmLoading(store, item);
-    void noteLoadingConfirmed(task);
-  };
 
   const showQrCode = (eir: EirInfo | undefined) => {
     setQrValue(shownText(eir?.qrcodedata), eir);
@@ -100,7 +94,7 @@ function MyFlyOrderItemView({ item, onPressCancel, setQrValue, setIsModalVisible
       ) : null}
       <Spacer />
       {buttons.confirmLoading ? (
-        <Button rounded title="确认装货" onPress={pressConfirmLoading} />
+        <Button rounded title="确认装货" onPress={() => void confirmLoading(store, item)} />
       ) : null}
       {buttons.confirmUnloading ? (
         <Button rounded title="确认卸货" onPress={() => void confirmUnloading(store, item)} />

@@ -4,9 +4,9 @@ import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { BATTERY_HINT_SHOWN_KEY, resetBatteryHintForTests } from '@/flows/batteryHint';
 import { makeStore } from '@/store';
 
-import { BATTERY_HINT_SHOWN_KEY, resetBatteryHintForTests } from '../batteryHint';
 import { MyFlyOrderItem } from '../MyFlyOrderItem';
 import { aTask } from './taskFixtures';
 
