@@ -39,3 +39,4 @@ export { findLinkedTask, type LinkedTaskList } from './findLinkedTask';
 export { isShownTask } from './isShownTask';
 export { openBackgroundRunSettings } from './openBackgroundRunSettings';
 export { useBatteryHint } from './batteryHint';
+export { openPlaceOnMap } from './openPlaceOnMap';

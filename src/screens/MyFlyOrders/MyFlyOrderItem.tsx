@@ -5,10 +5,9 @@ import { filledTextOf, isList, isRecord, shownText } from '@/api/readers';
 import type { DriverTask, EirInfo } from '@/api/records';
 import { Button, Colors, Container, DividerLine, Spacer, Typography } from '@/components';
 import { CUSTOMER_SERVICE_TEL } from '@/config';
-import { confirmLoading, confirmUnloading } from '@/flows';
+import { confirmLoading, confirmUnloading, openPlaceOnMap } from '@/flows';
 import { AddressList } from '@/screens/shared/AddressList';
 import { FlyOrderTags, flyOrderTagsOf } from '@/screens/shared/FlyOrderTags';
-import { openPlaceOnMap } from '@/screens/shared/mapApp/openPlaceOnMap';
 import { RoutePriceHeader } from '@/screens/shared/RoutePriceHeader';
 import { useAppSelector, useAppStore } from '@/store';
 

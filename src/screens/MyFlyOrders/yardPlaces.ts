@@ -1,6 +1,6 @@
 import { shownText } from '@/api/readers';
 import type { DeliveryAddress, DriverTask } from '@/api/records';
-import type { MapPlace } from '@/screens/shared/mapApp/mapOpening';
+import type { MapPlace } from '@/lib/mapApp/mapOpening';
 
 // A map app finds a yard by its name far more surely than by the street line the
 // publisher typed; the street line is what a driver pastes when no map app answers.

@@ -1,9 +1,8 @@
-import { showAlert } from '@/components/alert/showAlert';
+import { showAlert } from '@/components';
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
-
-import type { MapPlace } from './mapOpening';
-import { openMapApp } from './openMapApp';
+import type { MapPlace } from '@/lib/mapApp/mapOpening';
+import { openMapApp } from '@/lib/mapApp/openMapApp';
 
 const log = createLogger('openPlaceOnMap');
 
