@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { shownText } from '@/api/readers';
 import { Button, Container, Spacer, Typography } from '@/components';
+import { copyText } from '@/lib/copyText';
 import { describeFailure } from '@/lib/describeFailure';
 import { diagnosticLines } from '@/lib/diagnosticLog';
 import { createLogger } from '@/lib/logger';
@@ -48,12 +48,8 @@ export function DiagnosticsScreen() {
 
   const copy = () => {
     setOutcome('复制中…');
-    Clipboard.setStringAsync(report).then(
-      (copied) => setOutcome(copied ? '已复制到剪贴板' : '复制失败，请重试'),
-      (error: unknown) => {
-        log.warn('copy failed', describeFailure(error));
-        setOutcome('复制失败，请重试');
-      },
+    void copyText(report).then((copied) =>
+      setOutcome(copied ? '已复制到剪贴板' : '复制失败，请重试'),
     );
   };
 
