@@ -1,10 +1,10 @@
 import { describeFailure } from './describeFailure';
 import { createDiagnosticRing } from './diagnosticRing';
-import { diagnosticStorage } from './diagnosticStorage';
 import { createLogger, type LogLine, setLogRecorder } from './logger';
+import { textOnPhone } from './textOnPhone';
 import { watchUncaughtFailures } from './uncaughtFailures';
 
-const ring = createDiagnosticRing({ storage: diagnosticStorage });
+const ring = createDiagnosticRing({ storage: textOnPhone('tarvelo.diagnostics.v1') });
 const log = createLogger('uncaught');
 
 const STACK_LINES = 6;

@@ -1,9 +1,10 @@
 import { describeFailure } from './describeFailure';
 import { createLogger } from './logger';
-import { AGREED_TEXT, PRIVACY_NOTICE_VERSION } from './privacyConsentKey';
-import { privacyConsentStorage } from './privacyConsentStorage';
+import { AGREED_TEXT, PRIVACY_CONSENT_KEY, PRIVACY_NOTICE_VERSION } from './privacyConsentKey';
+import { textOnPhone } from './textOnPhone';
 
 const log = createLogger('privacyConsent');
+const privacyConsentStorage = textOnPhone(PRIVACY_CONSENT_KEY);
 
 // Whether the driver agreed to the notice in this run or in an earlier one. Until the kept
 // answer has been read it reads as not agreed: nothing may start on a guess.
