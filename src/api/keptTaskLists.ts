@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { describeFailure } from '@/lib/describeFailure';
 import { createLogger } from '@/lib/logger';
+import { takingTurns } from '@/lib/takingTurns';
 
 import {
   type KeptTaskList,
@@ -23,12 +24,7 @@ const log = createLogger('keptTaskLists');
 
 // Writes and the sign-out's clearing take turns, so that a list that loaded just before
 // a sign-out cannot be written after the clearing and wait there for the next driver.
-let turns: Promise<unknown> = Promise.resolve();
-function inTurn(step: () => Promise<void>): Promise<void> {
-  const turn = turns.then(step, step);
-  turns = turn.catch(() => undefined);
-  return turn;
-}
+const inTurn = takingTurns();
 
 /**
  * Keeps the rows of a list that just loaded under the session `generation`, as the

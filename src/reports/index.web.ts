@@ -7,6 +7,7 @@ import { describeFailure } from '@/lib/describeFailure';
 import { installChunkLoader } from '@/lib/installChunkLoader';
 import { createLogger } from '@/lib/logger';
 import { onDemand } from '@/lib/onDemand';
+import { takingTurns } from '@/lib/takingTurns';
 import { store } from '@/store';
 import { actions } from '@/store/actions';
 import { KEPT } from '@/store/slices/reportOutcome';
@@ -53,12 +54,7 @@ const HELD_RETRY_MS = 15_000;
 let heldRetry: ReturnType<typeof setTimeout> | undefined;
 // Holding and releasing take turns, so that a press held while others are released is
 // neither lost nor started twice.
-let heldTurns: Promise<unknown> = Promise.resolve();
-const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
-  const turn = heldTurns.then(step, step);
-  heldTurns = turn.catch(() => undefined);
-  return turn;
-};
+const inTurn = takingTurns();
 
 function showHeld({ task, type, optype }: HeldPress) {
   const taskguid = filledTextOf(task.taskguid) ?? '';
