@@ -16,16 +16,12 @@ import {
   replyTo,
   requestEnded,
   signInByForm,
-  startAppBehindProxy,
+  startAppWithShortTimeout,
   until,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
 jest.setTimeout(240_000);
-
-// A test build that gives up on the server after 2 s, so that "slow" is slow enough
-// to outlast it without the test waiting 20 s per request.
-const TIMEOUT_MS = 2000;
 
 let app: AppBehindProxy;
 let backend: Backend;
@@ -37,7 +33,7 @@ let task: DevTask;
 let nextPhone = 13500135001;
 
 beforeAll(async () => {
-  app = await startAppBehindProxy({ extraEnv: { TVL_HTTP_TIMEOUT_MS: String(TIMEOUT_MS) } });
+  app = await startAppWithShortTimeout();
   ({ backend, proxy } = app);
 });
 

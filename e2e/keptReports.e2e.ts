@@ -12,17 +12,17 @@ import {
   isPlainOrder,
   openTaskList,
   pushUnloaded,
+  SHORT_HTTP_TIMEOUT_MS,
   signedInWithGrabbedTask,
   signInByForm,
-  startAppBehindProxy,
+  startAppWithShortTimeout,
   until,
 } from './harness';
 
 // A cold web build takes a minute or more; later runs reuse it.
 jest.setTimeout(240_000);
 
-// The same test build as the fault tests: the app gives up on the server after 2 s.
-const TIMEOUT_MS = 2000;
+const TIMEOUT_MS = SHORT_HTTP_TIMEOUT_MS;
 
 let app: AppBehindProxy;
 let backend: Backend;
@@ -34,7 +34,7 @@ let taskguid: string;
 let nextPhone = 13600136001;
 
 beforeAll(async () => {
-  app = await startAppBehindProxy({ extraEnv: { TVL_HTTP_TIMEOUT_MS: String(TIMEOUT_MS) } });
+  app = await startAppWithShortTimeout();
   ({ backend, proxy } = app);
 });
 

@@ -58,3 +58,16 @@ export async function startAppBehindProxy({
     throw error;
   }
 }
+
+/**
+ * How soon the fault tests' build gives up on the server: "slow" is then slow enough to
+ * outlast it without a test waiting 20 s a request. One build, shared by every such file.
+ */
+export const SHORT_HTTP_TIMEOUT_MS = 2000;
+
+/** The app behind the fault proxy, built to give up on the server after `SHORT_HTTP_TIMEOUT_MS`. */
+export function startAppWithShortTimeout(): Promise<AppBehindProxy> {
+  return startAppBehindProxy({
+    extraEnv: { TVL_HTTP_TIMEOUT_MS: String(SHORT_HTTP_TIMEOUT_MS) },
+  });
+}

@@ -1,4 +1,9 @@
-export { startAppBehindProxy, type AppBehindProxy } from './appBehindProxy';
+export {
+  type AppBehindProxy,
+  SHORT_HTTP_TIMEOUT_MS,
+  startAppBehindProxy,
+  startAppWithShortTimeout,
+} from './appBehindProxy';
 export { startBackend, type Backend } from './backend';
 export { E2E_POSITION, launchBrowser, openDevLink, type BrowserSession } from './browser';
 export {
